@@ -1,0 +1,36 @@
+// Every address the app and the service share. Paths under the REST base never start with "/".
+
+export const REST_BASE_PATH = '/restuserinfo/rest/v1';
+export const PAYMENT_APP_PATH = '/PaymentApp';
+export const FRONT_OFFICE_PATH = '/frontoffice';
+
+export const paths = {
+  login: 'login',
+  create: 'create',
+  updateUser: 'updateuser',
+  isTokenValid: 'istokenvalid',
+  saveVolunteer: 'savevolunteer',
+  volunteerServices: 'volunteerservices',
+  bookedEvent: 'bookedevent',
+  upcomeEvents: 'upcomeevents',
+  pooja: 'pooja',
+  poojaDeity: (poojaId: number | string) => `poojadetiy/${poojaId}`,
+  schedule: 'schedule',
+  placeOrder: 'placeorder',
+  todayEvent: 'todayevent',
+  nextDayEvent: 'nextdayevent',
+  donation: 'donation',
+  donationCategory: (catID: string) => `donation/${catID}`,
+  /** Sandbox only: the app's sandbox payment sheet records an approval here. */
+  sandboxPaypalApproval: 'sandbox/paypal/approve',
+} as const;
+
+/** Receipt lines: what `itemsIssued` means. */
+export const ItemsIssued = {
+  notCollected: 0,
+  collected: 1,
+  nothingToCollect: 9,
+} as const;
+
+/** Written into every line at placement. */
+export const PAYMENT_TYPE = 33;
