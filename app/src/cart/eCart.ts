@@ -1,0 +1,122 @@
+import type { CartItem } from '../../../contract';
+import type { AppState } from '../shell/appState';
+import type { KeyValueStore } from '../platform/ports';
+import { DEVOTEE_STORE_KEY, UNREADABLE_STORE_KEY, type DevoteeStore } from './devoteeStore';
+import { formatTotal } from '../formats';
+
+export interface ECart {
+  /** The stored lines themselves, not copies; empty while the record or its list is absent. */
+  cartProducts(): CartItem[];
+  /** True when a seva line with the same key is already in the cart (nothing is added). */
+  addToOrders(item: CartItem): boolean;
+  removeProduct(item: CartItem, position: number): void;
+  cartTotal(): string;
+  paymentToken(): string | undefined;
+  setPaymentToken(token: string): void;
+  /** Writes the record again after its lines were changed in place (the payment fields at placement). */
+  persist(): void;
+  /** Deletes the whole persistent store; no default record is written in its place. */
+  clearStore(): void;
+}
+
+/** Key fields compare by value: 54 equals "54", and two unset values are equal. */
+export function sameKeyValue(a: unknown, b: unknown): boolean {
+  const unsetA = a === undefined || a === null;
+  const unsetB = b === undefined || b === null;
+  if (unsetA || unsetB) return unsetA && unsetB;
+  return String(a) === String(b);
+}
+
+export function sameSevaKey(a: CartItem, b: CartItem): boolean {
+  return sameKeyValue(a.poojaID, b.poojaID) && sameKeyValue(a.poojaDate, b.poojaDate) && sameKeyValue(a.deityID, b.deityID);
+}
+
+export function createECart(store: KeyValueStore, appState: AppState): ECart {
+  let record: DevoteeStore | undefined = load();
+
+  function load(): DevoteeStore | undefined {
+    const text = store.get(DEVOTEE_STORE_KEY);
+    if (text === null) {
+      // First run, or the next start after Log Out: the default record.
+      const fresh: DevoteeStore = { cartItems: [] };
+      store.set(DEVOTEE_STORE_KEY, JSON.stringify(fresh));
+      return fresh;
+    }
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as DevoteeStore;
+    } catch {
+      // fall through: kept aside below
+    }
+    store.set(UNREADABLE_STORE_KEY, text);
+    const fresh: DevoteeStore = { cartItems: [] };
+    store.set(DEVOTEE_STORE_KEY, JSON.stringify(fresh));
+    return fresh;
+  }
+
+  function save(): void {
+    if (record) store.set(DEVOTEE_STORE_KEY, JSON.stringify(record));
+  }
+
+  function lines(): CartItem[] {
+    return record && Array.isArray(record.cartItems) ? record.cartItems : [];
+  }
+
+  function updateTotal(): void {
+    appState.cartCount = lines().length;
+  }
+
+  function ensureList(): CartItem[] {
+    record ??= {};
+    if (!Array.isArray(record.cartItems)) {
+      if (record.cartItems !== undefined) store.set(UNREADABLE_STORE_KEY, JSON.stringify(record));
+      record.cartItems = [];
+    }
+    return record.cartItems;
+  }
+
+  return {
+    cartProducts: lines,
+
+    addToOrders(item) {
+      const list = ensureList();
+      const already = item.bookingType === 'P' && list.some((line) => sameSevaKey(line, item));
+      if (!already) {
+        list.push(item);
+        save();
+        updateTotal();
+      }
+      return already;
+    },
+
+    removeProduct(item, position) {
+      const list = lines();
+      const at = item.bookingType === 'P' ? list.findIndex((line) => sameSevaKey(line, item)) : position;
+      if (at >= 0 && at < list.length) {
+        list.splice(at, 1);
+        save();
+        updateTotal();
+      }
+    },
+
+    cartTotal() {
+      const sum = lines().reduce((total, line) => total + Number.parseFloat(String(line.poojaAmount)), 0);
+      return formatTotal(sum);
+    },
+
+    paymentToken: () => record?.iOSCCPayToken,
+
+    setPaymentToken(token) {
+      record ??= {};
+      record.iOSCCPayToken = token;
+      save();
+    },
+
+    persist: save,
+
+    clearStore() {
+      store.clear();
+      record = undefined;
+    },
+  };
+}
