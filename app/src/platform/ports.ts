@@ -8,6 +8,8 @@ export interface KeyValueStore {
   remove(key: string): void;
   /** Deletes every key, as Log Out and a placed order do. */
   clear(): void;
+  /** Resolves once every change made so far has reached the device. */
+  flush(): Promise<void>;
 }
 
 export type PlatformKind = 'ios' | 'android' | 'web';

@@ -19,6 +19,7 @@ export function memoryStore(initial: Record<string, string> = {}) {
     set: (key: string, value: string) => void values.set(key, value),
     remove: (key: string) => void values.delete(key),
     clear: () => values.clear(),
+    flush: async () => {},
   };
 }
 

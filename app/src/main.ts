@@ -1,0 +1,68 @@
+// The composition root: settings, platform adapters, services, router, mount.
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import './theme.css';
+
+import App from './shell/App.vue';
+import { loadSettings } from './shell/settings';
+import { createAppState } from './shell/appState';
+import { servicesKey, type AppServices } from './shell/services';
+import { loadingOverlay, plainAlert, alertmsgService } from './shell/feedback/ionicFeedback';
+import { createScreenStack } from './shell/screenStack';
+import { createAppRouter, createNavigator } from './shell/router';
+import { onDeviceReady, onPlatformReady } from './shell/startup';
+import { loadPreferencesStore } from './platform/keyValueStore';
+import { createDevice } from './platform/device';
+import { createSystemBrowser } from './platform/systemBrowser';
+import { systemClock, cryptoRandom } from './platform/clock';
+import { createRequest } from './templeService/request';
+import { createServiceFactory } from './templeService/serviceFactory';
+import { createUsersService } from './templeService/usersService';
+import { createECart } from './cart/eCart';
+import { createSandboxPaypal } from './platform/sandboxPaypal';
+import { createOpenGuestPrompt } from './accounts/openGuestPrompt';
+
+async function start(): Promise<void> {
+  const settings = loadSettings();
+  const device = createDevice();
+  const store = await loadPreferencesStore();
+  const appState = createAppState();
+  const usersService = createUsersService();
+  const request = createRequest({ url: settings.ApiEndpoint.url, timeoutMs: settings.requestTimeoutMs });
+  const serviceFactory = createServiceFactory({ settings, request, usersService });
+  const eCart = createECart(store, appState);
+  const stack = createScreenStack();
+  const router = createAppRouter({ serviceFactory, loading: loadingOverlay, stack });
+  const navigator = createNavigator(router, store, () => window.location.assign('/'));
+
+  const base = {
+    settings, appState, serviceFactory, usersService, eCart, store, device, navigator,
+    loading: loadingOverlay, plainAlert, alertmsgService,
+    systemBrowser: createSystemBrowser(), clock: systemClock, random: cryptoRandom,
+  };
+  const paypal = createSandboxPaypal(base);
+  const withPaypal = { ...base, paypal };
+  const services: AppServices = { ...withPaypal, openGuestPrompt: createOpenGuestPrompt(withPaypal) };
+
+  // Step 1: titles centred and the tab bar at the bottom on every platform, no swipe back.
+  const app = createApp(App, { stack })
+    .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: true })
+    .use(router)
+    .provide(servicesKey, services);
+
+  await router.isReady();
+  app.mount('#app');
+
+  // Steps 3 and 4: Capacitor's plugins are ready once the page runs; neither step waits for the other.
+  onDeviceReady(appState);
+  onPlatformReady();
+}
+
+void start();

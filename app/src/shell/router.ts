@@ -1,0 +1,77 @@
+import { createRouter, createWebHistory, type Router } from 'vue-router';
+import { defineComponent, type Component } from 'vue';
+import type { LoadingOverlay } from './feedback';
+import type { Navigator } from './navigation';
+import type { ServiceFactory } from '../templeService/types';
+import type { KeyValueStore } from '../platform/ports';
+import { LOGIN_PATH, routeTable, type ScreenRoute } from './routeTable';
+import { absolutePath, declaredParams, queryOf, routeFor } from './screenRouting';
+import type { ScreenStack } from './screenStack';
+
+// The router only tracks the address; ScreenOutlet draws the screens from the screen stack.
+const NoView = defineComponent({ render: () => null });
+
+export const pageComponents = new Map<ScreenRoute, Component>();
+
+export function createAppRouter(deps: { serviceFactory: ServiceFactory; loading: LoadingOverlay; stack: ScreenStack; base?: string }): Router {
+  const router = createRouter({
+    history: createWebHistory(deps.base),
+    routes: [
+      ...routeTable.map((route) => ({ path: route.path, component: NoView })),
+      { path: '/:unknown(.*)*', redirect: LOGIN_PATH },
+    ],
+  });
+
+  let preloaded: Record<string, unknown> = {};
+  let lastPosition = 0;
+
+  router.beforeResolve(async (to) => {
+    const route = routeFor(to.path);
+    preloaded = {};
+    if (route.preload) {
+      // The screen shown so far stays under the overlay until the result is in.
+      deps.loading.show(route.preload.spinner);
+      preloaded = { [route.preload.name]: await route.preload.run(deps.serviceFactory) };
+    }
+    if (!pageComponents.has(route)) {
+      try {
+        pageComponents.set(route, (await route.page()).default);
+      } catch {
+        // The page's code could not be loaded (a lost connection mid-update): stay where we are.
+        deps.loading.hide();
+        return false;
+      }
+    }
+    return true;
+  });
+
+  router.afterEach((to, _from, failure) => {
+    if (failure) return;
+    const position = typeof window.history.state?.position === 'number' ? window.history.state.position : lastPosition + 1;
+    const wentBack = position < lastPosition;
+    lastPosition = position;
+    const route = routeFor(to.path);
+    deps.stack.show(route, declaredParams(route, to.query), preloaded, wentBack);
+  });
+
+  return router;
+}
+
+export function createNavigator(router: Router, store: KeyValueStore, reload: () => void): Navigator {
+  return {
+    go(path, params) {
+      // force: a rebuilt screen is built anew even when its own tab is tapped again.
+      void router.push({ path: absolutePath(path), query: queryOf(params), force: true });
+    },
+    goLink(link) {
+      const { path, query } = router.resolve(absolutePath(link));
+      void router.push({ path, query, force: true });
+    },
+    back() {
+      router.back();
+    },
+    restart() {
+      void store.flush().then(reload);
+    },
+  };
+}

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+// Unit tests of the app (controllers, services, forms). The service and the journeys have their own configs.
+export default defineConfig({
+  plugins: [vue()],
+  define: { __APP_SETTINGS__: 'undefined' },
+  test: {
+    include: ['app/src/**/*.test.ts'],
+    environment: 'node',
+  },
+});
