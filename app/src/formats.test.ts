@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { capitalizeWords, formatCurrency, formatDate, formatDay, formatServiceDay, formatTime, formatTotal, parseDay } from './formats';
+
+describe('formatTotal', () => {
+  it.each([
+    [1200 + 35.5 + 0.25, '1,235.75'],
+    [1234567.891, '1,234,567.89'],
+    [1000, '1,000.00'],
+    [999.995, '1,000.00'],
+    [1.005, '1.00'],
+    [2.675, '2.67'],
+    [0.125, '0.13'],
+    [33.666666666666664 * 3, '101.00'],
+    [0, '0.00'],
+    [999, '999.00'],
+    [NaN, 'NaN'],
+  ])('%d -> %s', (amount, text) => {
+    expect(formatTotal(amount)).toBe(text);
+  });
+
+  it('adds three unrounded thirds of 101 to 101.00', () => {
+    const third = 101 / 3;
+    expect(formatTotal(third + third + third)).toBe('101.00');
+  });
+});
+
+describe('day and time forms', () => {
+  const date = new Date(2016, 10, 25, 12, 30);
+  it('writes the day, the time and the service day', () => {
+    expect(formatDay(date)).toBe('Fri, Nov 25, 2016');
+    expect(formatTime(date)).toBe('12:30 PM');
+    expect(formatServiceDay(date)).toBe('2016-11-25');
+  });
+
+  it('reads a day text back, and nothing from a text that is no day', () => {
+    expect(parseDay('Fri, Nov 25, 2016')?.getDate()).toBe(25);
+    expect(parseDay('--Select Date--')).toBeUndefined();
+  });
+
+  it.each([
+    ['2016-11-26T00:00:00', 'yyyy-MM-dd', '2016-11-26'],
+    ['not a date', 'yyyy-MM-dd', 'not a date'],
+    ['', 'yyyy-MM-dd', ''],
+  ])('formatDate(%s) passes what it cannot read through unchanged', (value, pattern, text) => {
+    expect(formatDate(value, pattern)).toBe(text);
+  });
+});
+
+describe('formatCurrency and capitalizeWords', () => {
+  it.each([
+    [1235.75, '$1,235.75'],
+    [5, '$5.00'],
+    ['21', '$21.00'],
+  ])('%s -> %s', (amount, text) => expect(formatCurrency(amount)).toBe(text));
+
+  it.each([
+    ['abhishekam for lord shiva', 'Abhishekam For Lord Shiva'],
+    ['  two  spaces', '  Two  Spaces'],
+    ['ALREADY Upper', 'ALREADY Upper'],
+    [null, ''],
+  ])('%s -> %s', (text, shown) => expect(capitalizeWords(text)).toBe(shown));
+});
