@@ -1,0 +1,109 @@
+// The deity schedule picker: the date and time slot of one seva for one deity, written into its entry.
+import { computed, reactive } from 'vue';
+import type { ScheduleQuery } from '../../../contract';
+import type { AppServices } from '../shell/services';
+import { field } from '../templeService/serviceResult';
+import { formatDate, formatDay, formatTime } from '../formats';
+import { ALL_DEITIES_ID, SELECT_DATE, SELECT_TIME, entryDates, hasDeityId, type SevaEntry } from './sevaEntry';
+
+export const MSG_SCHEDULES_FAILED = 'Error while retrieving pooja schedules.';
+const SELECTED_DATE_PATTERN = 'EEE, MMM dd, yyyy hh:mm a';
+/** Only these forms are read as dates on the way to the service; display-form days travel as chosen. */
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}(?:[T ].*)?$/;
+
+/** What the Sevas screen hands each picker; read at the time of use, since some are shared values. */
+export interface DeityScheduleInputs {
+  item: SevaEntry;
+  poojaId: string | number;
+  scheduledDate?: string;
+  poojaTime?: string;
+  context?: string;
+  allowusertochangetimings: string;
+}
+
+type Services = Pick<AppServices, 'serviceFactory' | 'loading' | 'plainAlert' | 'clock'>;
+
+function selectedDateOf(poojaDate: string | undefined): string {
+  if (poojaDate === undefined) return '';
+  return ISO_DATE.test(poojaDate) ? formatDate(poojaDate, SELECTED_DATE_PATTERN) : poojaDate;
+}
+
+export function scheduleQuery(item: SevaEntry & { deityID: number }, poojaId: string | number): ScheduleQuery {
+  return {
+    [String(item.deityID)]: {
+      poojaID: String(poojaId),
+      timeings: null,
+      selectedDate: selectedDateOf(item.poojaDate),
+      deityName: Number(item.deityID) === ALL_DEITIES_ID ? null : (item.deityName ?? null),
+      available: true,
+    },
+  };
+}
+
+export function createDeityScheduleCtrl(services: Services, inputs: DeityScheduleInputs) {
+  const { item } = inputs;
+  const state = reactive({ timings: [] as string[] });
+  const dateOptions = computed(() => [SELECT_DATE, ...entryDates(item)]);
+
+  // Each load supersedes the one before, so a slow answer for an earlier date cannot overwrite a later one.
+  let latestLoad = 0;
+
+  const today = () => formatDay(services.clock.now());
+
+  async function getTimings(): Promise<void> {
+    if (item.poojaDate === SELECT_DATE) return;
+    let toMatch = formatTime(services.clock.now());
+    if (!hasDeityId(item)) return;
+
+    const load = ++latestLoad;
+    const deityKey = String(item.deityID);
+    services.loading.show('spiral');
+    const result = await services.serviceFactory.getPoojaSchedules(scheduleQuery(item, inputs.poojaId));
+    services.loading.hide();
+    if (load !== latestLoad) return;
+    if (result.status !== 200) {
+      await services.plainAlert.alert(MSG_SCHEDULES_FAILED);
+      return;
+    }
+    const member = field(result.data, deityKey);
+    if (member === undefined || member === null) return;
+
+    const slots = field(member, 'timeings');
+    if (inputs.context === 'schedule' && inputs.allowusertochangetimings === 'true') toMatch = inputs.poojaTime ?? '';
+    const list = [SELECT_TIME, ...(Array.isArray(slots) ? slots.filter((slot): slot is string => typeof slot === 'string') : [])];
+    item.poojaTime = list.includes(toMatch) ? toMatch : SELECT_TIME;
+    state.timings = list;
+  }
+
+  function onDateChange(date: string): Promise<void> {
+    item.poojaDate = date;
+    return getTimings();
+  }
+
+  function chooseScheduleTime(time: string): void {
+    item.poojaTime = time;
+  }
+
+  function start(): Promise<void> {
+    if (inputs.scheduledDate) {
+      item.poojaDate = inputs.scheduledDate;
+      item.poojaTime = inputs.poojaTime ?? SELECT_TIME;
+      state.timings = inputs.poojaTime ? [SELECT_TIME, inputs.poojaTime] : [SELECT_TIME];
+      item.dates = [SELECT_DATE, inputs.scheduledDate];
+      return inputs.allowusertochangetimings === 'true' ? getTimings() : Promise.resolve();
+    }
+    if (Number(item.deityID) !== ALL_DEITIES_ID && inputs.context === 'schedule') {
+      item.dates = [SELECT_DATE, today()];
+      item.poojaDate = today();
+      return getTimings();
+    }
+    item.poojaDate = today();
+    return getTimings();
+  }
+
+  const started = start();
+
+  return { state, dateOptions, getTimings, onDateChange, chooseScheduleTime, started };
+}
+
+export type DeityScheduleCtrl = ReturnType<typeof createDeityScheduleCtrl>;
