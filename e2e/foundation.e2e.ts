@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { demo, enterAsGuest, openPhone, screen, signInAsMember, type Phone } from './harness';
+
+let phone: Phone;
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+describe('start-up and sign-in', () => {
+  it('opens on the Login screen, and so does a path no route declares', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await expect(page.getByRole('img', { name: 'Kestrava Temple, Orvanel' }).first().isVisible()).resolves.toBe(true);
+    await page.goto(page.url().replace(/\/app\/login.*$/, '/app/no-such-screen'));
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/app/login');
+  });
+
+  it('shows "Internal Server error." for a wrong password, and the first key press hides it', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.getByPlaceholder('Username').fill(demo.member.userName);
+    await page.getByPlaceholder('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Login' }).click();
+    const message = page.getByRole('status');
+    await expect.poll(() => message.textContent()).toBe('Internal Server error.');
+    await page.getByPlaceholder('Password').press('x');
+    await expect.poll(() => message.textContent()).toBe('');
+  });
+
+  it('shows "Username or Password is incorrect" for an empty form, and sends nothing', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.getByPlaceholder('Username').press('Enter');
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('Username or Password is incorrect');
+    expect(requests.filter((url) => url.includes('/login'))).toEqual([]);
+  });
+
+  it('takes a guest to the Schedule', async () => {
+    phone = await openPhone();
+    await enterAsGuest(phone.page);
+    expect(new URL(phone.page.url()).pathname).toBe('/app/todaysevents');
+  });
+
+  it('takes a member to the Schedule with the enter key', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.getByPlaceholder('Username').fill(demo.member.userName);
+    await page.getByPlaceholder('Password').fill(demo.member.password);
+    await page.getByPlaceholder('Password').press('Enter');
+    await page.getByText('Schedule of ').first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/app/todaysevents');
+  });
+});
+
+describe('the cart on the device, and Log Out', () => {
+  it('keeps a cart line across a reload, and Log Out empties the cart and shows an empty Login', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInAsMember(page);
+    await page.evaluate(() => {
+      // A line as the booking screens write it, so this journey does not depend on them.
+      const line = { poojaID: 'RI57I69', poojaName: 'Laddu', bookingType: 'E', bookingfrom: 'M', poojaAmount: 5, catDescription: 'Prasadam', OnWhoseName: 'family', description: 'family' };
+      localStorage.setItem('CapacitorStorage.orvanelDevoteeApp', JSON.stringify({ cartItems: [line] }));
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await signInAsMember(page);
+    await page.getByRole('button', { name: 'Sevas' }).click();
+    await expect.poll(() => screen(page).locator('.cart-badge').textContent()).toBe('1');
+
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-menu').getByText('Log Out').click();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await expect(page.getByPlaceholder('Username').inputValue()).resolves.toBe('');
+    await expect(page.getByPlaceholder('Password').inputValue()).resolves.toBe('');
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.orvanelDevoteeApp'));
+    expect(JSON.parse(stored ?? 'null')).toEqual({ cartItems: [] });
+  });
+});
