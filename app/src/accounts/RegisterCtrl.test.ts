@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { RegistrationRecord, UserInfo } from '../../../contract';
 import { fakeServices, settle } from '../testing/fakeServices';
 import type { ServiceFactory } from '../templeService/types';
+import type { ServiceResult } from '../templeService/serviceResult';
 import { createRegisterCtrl, fieldState, REGISTER_FIELDS, type RegisterField } from './RegisterCtrl';
 
 const filled: Record<RegisterField, string> = {
@@ -23,8 +24,8 @@ function fill(ctrl: ReturnType<typeof createRegisterCtrl>, values: Partial<Recor
   for (const field of REGISTER_FIELDS) ctrl.onFieldInput(field, values[field] ?? filled[field]);
 }
 
-const registered = { createUser: () => ({ status: 200, data: {} }) };
-const signsIn = { login: (record: unknown) => ({ status: 200, data: member((record as { userName: string }).userName.toUpperCase()) }) };
+const registered: Partial<ServiceFactory> = { createUser: async () => ({ status: 200, data: {} }) };
+const signsIn: Partial<ServiceFactory> = { login: async (record) => ({ status: 200, data: member(record.userName.toUpperCase()) }) };
 
 describe('the rules of each field', () => {
   it.each<[RegisterField, string, boolean, string]>([
@@ -153,11 +154,11 @@ describe('register', () => {
     expect(services.log.slice(2)).toEqual(['alert:User registration successful.', 'overlay:spiral', 'overlay:hide', `go:${route}`]);
   });
 
-  it.each([
-    ['a refused sign-in', { status: 200, data: { validUser: false } }],
+  it.each<[string, ServiceResult<UserInfo>]>([
+    ['a refused sign-in', { status: 200, data: { validUser: false } as UserInfo }],
     ['no answer', { status: 0, data: {} }],
   ])('goes on still as the guest after %s, so the next action prompts again', async (_case, answer) => {
-    const { services, ctrl } = registerScreen('delivery-address', { ...registered, login: () => answer });
+    const { services, ctrl } = registerScreen('delivery-address', { ...registered, login: async () => answer });
     fill(ctrl);
     await ctrl.register(true);
     expect(services.navigations).toEqual([{ path: '/app/delivery-address', params: undefined }]);
@@ -166,7 +167,7 @@ describe('register', () => {
   });
 
   it.each([true, false])('a refusal keeps the values and leaves the guest flag %s', async (asGuest) => {
-    const { services, ctrl } = registerScreen('volunteers', { createUser: () => ({ status: 409, data: {} }) }, asGuest);
+    const { services, ctrl } = registerScreen('volunteers', { createUser: async () => ({ status: 409, data: {} }) }, asGuest);
     fill(ctrl);
     await ctrl.register(true);
     expect(services.alerts).toEqual(['Username or email already exists.']);

@@ -1,0 +1,26 @@
+import type { Enrollment } from '../../../contract';
+import type { AppServices } from '../shell/services';
+import type { ServiceResult } from '../templeService/serviceResult';
+import { cartRefresh } from '../shell/cartRefresh';
+
+export const NO_ENROLLMENTS_TEXT = 'Sorry! There are no enrollments to display.';
+
+type EnrollmentSummaryServices = Pick<AppServices, 'appState' | 'eCart' | 'loading' | 'navigator'>;
+
+function isEnrollment(entry: unknown): entry is Enrollment {
+  return entry !== null && typeof entry === 'object';
+}
+
+export function createVolunteersEnrollmentSummaryCtrl(services: EnrollmentSummaryServices, _params: Record<string, string | undefined>, myEnrollments?: ServiceResult) {
+  const { appState, eCart, loading, navigator } = services;
+  cartRefresh(eCart, appState);
+  loading.hide();
+  const enrollmentsList: readonly Enrollment[] =
+    myEnrollments?.status === 200 && Array.isArray(myEnrollments.data) ? myEnrollments.data.filter(isEnrollment) : [];
+
+  function addMoreEnrollments(): void {
+    navigator.go('/app/volunteers');
+  }
+
+  return { enrollmentsList, addMoreEnrollments };
+}
