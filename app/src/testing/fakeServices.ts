@@ -25,8 +25,12 @@ export function memoryStore(initial: Record<string, string> = {}) {
 
 export const noResponse: ServiceResult = { data: {}, status: 0 };
 
+/** A test's answer for an operation: a result, or a promise of one, in any shape the service might send. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type FakeAnswers = Partial<Record<keyof ServiceFactory, (...args: any[]) => unknown>>;
+
 /** Every operation answers "no response" unless the test gives it an answer. */
-export function fakeServiceFactory(answers: Partial<ServiceFactory> = {}): ServiceFactory & { calls: Array<{ op: string; args: unknown[] }> } {
+export function fakeServiceFactory(answers: FakeAnswers = {}): ServiceFactory & { calls: Array<{ op: string; args: unknown[] }> } {
   const calls: Array<{ op: string; args: unknown[] }> = [];
   let selected: BookingReceipt | undefined;
   const countries: NamedCode[] = [{ name: 'United States', code: 'US' }];
@@ -59,8 +63,8 @@ export function fakeServiceFactory(answers: Partial<ServiceFactory> = {}): Servi
     listOfStates: () => states,
     setSelectedBooking: (booking) => { selected = booking; },
     getSelectedBooking: () => selected,
-    ...(answers.listOfStates ? { listOfStates: answers.listOfStates } : {}),
-    ...(answers.listOfCountries ? { listOfCountries: answers.listOfCountries } : {}),
+    ...(answers.listOfStates ? { listOfStates: answers.listOfStates as () => NamedCode[] } : {}),
+    ...(answers.listOfCountries ? { listOfCountries: answers.listOfCountries as () => NamedCode[] } : {}),
   } as ServiceFactory & { calls: Array<{ op: string; args: unknown[] }> };
 }
 
@@ -102,7 +106,7 @@ export interface FakeServices extends AppServices {
 }
 
 export function fakeServices(options: {
-  answers?: Partial<ServiceFactory>;
+  answers?: FakeAnswers;
   user?: UserInfo;
   platform?: PlatformKind;
   now?: Date;
@@ -151,4 +155,9 @@ export function fakeServices(options: {
 /** Lets pending promise callbacks run, as the app's single thread would between events. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** An answer for `fakeServices({ answers })`: the result the service gives, whatever the operation's body type. */
+export function answering(result: ServiceResult): () => Promise<never> {
+  return async () => result as never;
 }
