@@ -1,61 +1,14 @@
-// Starts the real service (plain HTTP, a free port, a fresh data folder) for every journey file.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+// One real service, with a fresh database, for every journey file.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-
-const root = path.resolve(import.meta.dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilServing(url: string, child: ChildProcess, log: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The service stopped while starting:\n${log()}`);
-    try {
-      const answer = await fetch(`${url}/restuserinfo/rest/v1/pooja`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`The service did not start within a minute:\n${log()}`);
-}
+import { repositoryRoot, startServiceProcess } from './serviceProcess';
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!existsSync(path.join(root, 'app/dist/index.html'))) throw new Error('Build the app first: npm run build');
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'temple-e2e-'));
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  let output = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, TLS: 'off', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (chunk) => { output += chunk; });
-  child.stderr?.on('data', (chunk) => { output += chunk; });
-  await waitUntilServing(url, child, () => output);
-  project.provide('baseUrl', url);
-
-  return async () => {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    if (child.exitCode === null) child.kill('SIGKILL');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
+  if (!existsSync(path.join(repositoryRoot, 'app/dist/index.html'))) throw new Error('Build the app first: npm run build');
+  const service = await startServiceProcess();
+  project.provide('baseUrl', service.url);
+  return () => service.stop();
 }
 
 declare module 'vitest' {
