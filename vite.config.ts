@@ -11,7 +11,7 @@ const env = process.env;
  * @ionic/core's root package.json, which does not say so; without this every component lands in
  * the entry chunk.
  */
-function ionicComponentsWithoutSideEffects(): Plugin {
+export function ionicComponentsWithoutSideEffects(): Plugin {
   return {
     name: 'ionic-components-without-side-effects',
     enforce: 'pre',
