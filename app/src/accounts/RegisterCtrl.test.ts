@@ -185,6 +185,16 @@ describe('register', () => {
     expect(services.serviceFactory.calls.filter((call) => call.op === 'createUser')).toHaveLength(1);
   });
 
+  it('submits from the button or the enter key only while every rule holds', async () => {
+    const { services, ctrl } = registerScreen(undefined, registered);
+    fill(ctrl, { confirmPassword: 'pass13', eMail: 'anne' });
+    await ctrl.onRegisterClick();
+    expect(services.alerts).toEqual([]);
+    ctrl.onFieldInput('eMail', 'anne@temple.org');
+    await ctrl.onRegisterClick();
+    expect(services.alerts).toEqual(['Password and Confirm password mismatch!']);
+  });
+
   it('goes back one step with its back arrow', () => {
     const { services, ctrl } = registerScreen('volunteers');
     ctrl.onBackClick();

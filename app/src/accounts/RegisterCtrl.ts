@@ -186,9 +186,14 @@ export function createRegisterCtrl(services: RegisterServices, params: { context
     submitting = false;
   }
 
+  /** "Register" or the enter key: submits only while the button is enabled. */
+  async function onRegisterClick(): Promise<void> {
+    if (formValid.value) await register(true);
+  }
+
   function onBackClick(): void {
     navigator.back();
   }
 
-  return { context, typed, fields, formValid, marks, onFieldInput, register, onBackClick };
+  return { context, typed, fields, formValid, marks, onFieldInput, register, onRegisterClick, onBackClick };
 }
