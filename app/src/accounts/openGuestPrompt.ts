@@ -1,0 +1,40 @@
+// The guest sign-in prompt over Ionic's modal: full screen, removed by its owner (or by the device's
+// back action, which Ionic's modals answer). Every opening builds a new one.
+import { modalController } from '@ionic/vue';
+import type { AppServices, GuestPrompt, OpenGuestPrompt } from '../shell/services';
+import GuestPromptPage from './GuestPrompt.vue';
+
+export function createOpenGuestPrompt(services: Omit<AppServices, 'openGuestPrompt'>): OpenGuestPrompt {
+  return (owner) => {
+    let removed = false;
+    let modal: HTMLIonModalElement | undefined;
+
+    const prompt: GuestPrompt = {
+      remove() {
+        if (removed) return;
+        removed = true;
+        void modal?.dismiss();
+      },
+    };
+
+    // Building is asynchronous; a removal asked for meanwhile is carried out once it is built.
+    void modalController
+      .create({
+        component: GuestPromptPage,
+        componentProps: { services, owner, prompt },
+        cssClass: 'guest-prompt',
+      })
+      .then(async (built) => {
+        modal = built;
+        void built.onDidDismiss().then(() => { removed = true; });
+        if (removed) {
+          built.remove();
+          return;
+        }
+        await built.present();
+        if (removed) await built.dismiss();
+      });
+
+    return prompt;
+  };
+}

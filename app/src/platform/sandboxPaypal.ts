@@ -1,0 +1,56 @@
+// The shipped PayPal wrapper: a sandbox payment sheet, clearly marked, in which the devotee approves,
+// cancels or fails the payment. No money moves. An approval is recorded with the temple service,
+// which stands in for PayPal's own records when the order is verified. A live SDK adapter can
+// replace this behind the same interface.
+import { actionSheetController } from '@ionic/vue';
+import type { AppServices } from '../shell/services';
+import type { PaypalResult, PaypalService } from './ports';
+
+export const SANDBOX_FAILURES = {
+  declined: 'Sandbox payment failed: the card was declined.',
+  notRecorded: 'Sandbox payment could not be recorded with the temple service. Nothing was paid; please try again.',
+} as const;
+
+type Choice = 'approve' | 'fail' | 'cancel';
+
+function sandboxPaymentId(random: AppServices['random']): string {
+  const bytes = random.fill(new Uint8Array(12));
+  return 'PAY-SANDBOX-' + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('').toUpperCase();
+}
+
+async function askDevotee(amount: string, description: string): Promise<Choice> {
+  const sheet = await actionSheetController.create({
+    header: 'PayPal SANDBOX – test payment, no money is charged',
+    subHeader: `${description}: $${amount}`,
+    cssClass: 'sandbox-paypal',
+    buttons: [
+      { text: 'Approve', data: 'approve' },
+      { text: 'Fail', role: 'destructive', data: 'fail' },
+      { text: 'Cancel', role: 'cancel', data: 'cancel' },
+    ],
+  });
+  await sheet.present();
+  const { data } = await sheet.onDidDismiss<Choice>();
+  // A tap beside the sheet or the device's back action cancels.
+  return data === 'approve' || data === 'fail' ? data : 'cancel';
+}
+
+export function createSandboxPaypal(services: Pick<AppServices, 'serviceFactory' | 'random'>): PaypalService {
+  const { serviceFactory, random } = services;
+  return {
+    async initPaymentUI() {
+      // Nothing to prepare: the sheet needs no SDK.
+    },
+
+    async makePayment(amount, description): Promise<PaypalResult> {
+      const choice = await askDevotee(amount, description);
+      if (choice === 'fail') throw SANDBOX_FAILURES.declined;
+      if (choice === 'cancel') return { response: { state: 'cancelled' } };
+      const id = sandboxPaymentId(random);
+      const recorded = await serviceFactory.recordSandboxApproval(id, amount.replace(/,/g, ''));
+      // Without the record the service would refuse the order: fail here, where nothing was paid.
+      if (recorded.status !== 200) throw SANDBOX_FAILURES.notRecorded;
+      return { response: { state: 'approved', id }, client: { environment: 'sandbox' } };
+    },
+  };
+}
