@@ -57,6 +57,10 @@ describe('the rules of each field', () => {
     ['homePhone', '707555010', false, 'Phone number should be 10 digits'],
     ['homePhone', '7075550108', true, ''],
     ['homePhone', '17075550108', true, ''],
+    ['homePhone', '-707555010', false, ''],
+    ['homePhone', '7075550.108', false, ''],
+    ['homePhone', '1e10000000', false, ''],
+    ['homePhone', '90071992547409931', false, ''],
   ])('%s typed as %j: valid %s, message %j', (field, typed, valid, message) => {
     const state = fieldState(field, typed);
     expect(state.valid).toBe(valid);

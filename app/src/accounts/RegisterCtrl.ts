@@ -86,8 +86,9 @@ export function fieldState(field: RegisterField, typed: string): FieldState {
       return { value: valid ? text : undefined, valid, message: text !== '' && !valid ? REGISTER_MESSAGES.eMail : '' };
     }
     case 'homePhone': {
-      const number = text === '' ? NaN : Number(text);
-      const valid = text.length >= 10 && Number.isFinite(number);
+      // Digits only, and no more than a number holds exactly: the phone travels as a whole number.
+      const number = /^\d+$/.test(text) ? Number(text) : NaN;
+      const valid = text.length >= 10 && Number.isSafeInteger(number);
       const message = text !== '' && text.length < 10 ? REGISTER_MESSAGES.homePhone : '';
       return { value: valid ? number : undefined, valid, message };
     }
