@@ -77,7 +77,8 @@ export const markCollectedSchema = {
     properties: {
       lineIds: { type: 'array', items: { type: 'integer', minimum: 1 }, maxItems: 500, uniqueItems: true },
     },
-    additionalProperties: false,
+    // Refused, not stripped: a misspelt lineIds must not turn into "every line of the order".
+    propertyNames: { enum: ['lineIds'] },
   },
   response: { 200: order, 400: error, 401: error, 404: error },
 } as const;
