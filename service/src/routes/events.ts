@@ -1,0 +1,42 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UpcomingEvent } from '../../../contract/wire.js';
+import { paths } from '../../../contract/paths.js';
+import { formatDay, parseIsoDay } from '../calendar/calendarDay.js';
+import type { UpcomingEventRow } from '../db/repositories/eventsRepository.js';
+import { upcomingEventsSchema } from '../schemas/events.js';
+
+/**
+ * Pictures and flyers the service serves itself are stored as paths; they travel as full
+ * addresses, since the app opens flyers in the system browser and the native shells load the
+ * pictures from an origin of their own.
+ */
+function absolute(address: string, request: FastifyRequest): string {
+  return address.startsWith('/') ? `${request.protocol}://${request.host}${address}` : address;
+}
+
+function dayText(isoDay: string | null): string | undefined {
+  if (isoDay === null) return undefined;
+  const day = parseIsoDay(isoDay);
+  return day ? formatDay(day) : isoDay;
+}
+
+function upcomingEventOf(row: UpcomingEventRow, request: FastifyRequest): UpcomingEvent {
+  const event: UpcomingEvent = {
+    eventIcon: absolute(row.event_icon, request),
+    eventName: row.event_name,
+    eventFlyer: absolute(row.event_flyer, request),
+    startDate: dayText(row.start_date) ?? '',
+  };
+  // endDate and eventLocation are left out, not sent empty, where an event has none.
+  const endDate = dayText(row.end_date);
+  if (endDate) event.endDate = endDate;
+  if (row.event_location) event.eventLocation = row.event_location;
+  return event;
+}
+
+export default async function eventRoutes(app: FastifyInstance): Promise<void> {
+  app.get(`/${paths.upcomeEvents}`, { schema: upcomingEventsSchema }, async (request) => {
+    const rows = await app.repositories.events.listUpcoming();
+    return rows.map((row) => upcomingEventOf(row, request));
+  });
+}

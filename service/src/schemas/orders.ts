@@ -1,0 +1,77 @@
+import { amountText, errorAnswers, paymentRef, shortText, userName } from './common.js';
+
+/** One cart line as the app sends it; fields the service does not read are let through unchecked. */
+const cartItem = {
+  type: 'object',
+  properties: {
+    poojaID: { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', minLength: 1, maxLength: 32 }] },
+    poojaName: shortText(200),
+    deityName: shortText(100),
+    deityID: { type: 'integer', minimum: 0 },
+    bookingType: { type: 'string', enum: ['P', 'E'] },
+    bookingfrom: shortText(8),
+    image: shortText(300),
+    poojaAmount: { type: 'number', minimum: 0, maximum: 10000000 },
+    poojaDate: shortText(64),
+    catDescription: shortText(200),
+    OnWhoseName: shortText(500),
+    description: shortText(500),
+    paymentType: { type: 'integer' },
+    paypalID: paymentRef,
+  },
+  required: ['bookingType', 'poojaAmount', 'paypalID'],
+} as const;
+
+export const placeOrderSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      userInfo: { type: 'object', properties: { userName }, required: ['userName'] },
+      poojaList: { type: 'array', minItems: 1, maxItems: 100, items: cartItem },
+      superReceiptNumber: { type: 'number' },
+      dationList: { type: 'null' },
+      orderSuccess: { type: 'boolean' },
+      orderComplete: { type: 'boolean' },
+      requestFrom: shortText(40),
+      totalAmount: amountText,
+    },
+    required: ['userInfo', 'poojaList', 'totalAmount'],
+  },
+  response: {
+    200: {
+      type: 'object',
+      properties: { orderComplete: { type: 'boolean' }, superReceiptNumber: { type: 'integer' } },
+    },
+    ...errorAnswers,
+  },
+} as const;
+
+export const bookedEventSchema = {
+  body: { type: 'object', properties: { userName }, required: ['userName'] },
+  response: {
+    200: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          superReceiptNumber: { type: 'integer' },
+          dateOfPoojaBooking: { type: 'string' },
+          poojaInfo: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: {
+                amount: { type: 'number' },
+                poojaDate: { type: 'string' },
+                description: { type: 'string' },
+                deityName: { type: 'string' },
+                itemsIssued: { type: 'integer' },
+              },
+            },
+          },
+        },
+      },
+    },
+    ...errorAnswers,
+  },
+} as const;

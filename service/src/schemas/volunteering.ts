@@ -1,0 +1,40 @@
+import { errorAnswers, userName } from './common.js';
+
+export const saveVolunteerSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      activityIDlist: {
+        type: 'array',
+        minItems: 1,
+        maxItems: 50,
+        items: {
+          type: 'object',
+          properties: {
+            activityName: { type: 'string', maxLength: 200 },
+            activityID: { type: 'integer' },
+            selected: { type: 'boolean' },
+          },
+          required: ['activityID'],
+        },
+      },
+      userName,
+      description: { type: 'string', maxLength: 2000 },
+    },
+    required: ['activityIDlist', 'userName'],
+  },
+  response: { 200: { type: 'object', properties: { booked: { type: 'boolean' } } }, ...errorAnswers },
+} as const;
+
+export const volunteerServicesSchema = {
+  response: {
+    200: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { activityName: { type: 'string' }, description: { type: 'string' } },
+      },
+    },
+    ...errorAnswers,
+  },
+} as const;
