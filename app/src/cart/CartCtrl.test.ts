@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { CartItem } from '../../../contract';
 import { fakeServices } from '../testing/fakeServices';
 import { DEVOTEE_STORE_KEY } from './devoteeStore';
-import { cartLineView, createCartCtrl } from './CartCtrl';
+import { cartLineView, createCartCtrl, pictureAddress } from './CartCtrl';
 
 const seva: CartItem = {
   poojaID: 12, poojaName: 'GANESHA abhishekam', deityName: 'lord ganesha', deityID: 5, bookingType: 'P', bookingfrom: 'M',
@@ -22,22 +22,35 @@ function cartScreen(items: CartItem[], context?: string, guest = false) {
 describe('cartLineView', () => {
   it.each<[string, CartItem, ReturnType<typeof cartLineView>]>([
     ['a seva line', seva, {
-      image: 'img/products/ganesha.jpg', heading: 'Ganesha Abhishekam',
+      image: '/img/products/ganesha.jpg', heading: 'Ganesha Abhishekam',
       rows: ['Lord Ganesha', 'Fri, Nov 25, 2016 12:30 PM'], donation: '$1,200.00',
     }],
     ['a seva without a particular deity', { ...seva, deityName: 'NA' }, {
-      image: 'img/products/ganesha.jpg', heading: 'Ganesha Abhishekam', rows: ['Fri, Nov 25, 2016 12:30 PM'], donation: '$1,200.00',
+      image: '/img/products/ganesha.jpg', heading: 'Ganesha Abhishekam', rows: ['Fri, Nov 25, 2016 12:30 PM'], donation: '$1,200.00',
     }],
     ['a donation line', donation(35.5), {
-      image: 'img/products/pooja.jpg', heading: 'Annadanam', rows: ['Food Offerings'], donation: '$35.50',
+      image: '/img/products/pooja.jpg', heading: 'Annadanam', rows: ['Food Offerings'], donation: '$35.50',
     }],
-    ['an amount of 0', donation(0), { image: 'img/products/pooja.jpg', heading: 'Annadanam', rows: ['Food Offerings'], donation: undefined }],
-    ['an amount of 0 as text', { ...donation(0), poojaAmount: '0.00' as unknown as number }, { image: 'img/products/pooja.jpg', heading: 'Annadanam', rows: ['Food Offerings'], donation: undefined }],
+    ['an amount of 0', donation(0), { image: '/img/products/pooja.jpg', heading: 'Annadanam', rows: ['Food Offerings'], donation: undefined }],
+    ['an amount of 0 as text', { ...donation(0), poojaAmount: '0.00' as unknown as number }, { image: '/img/products/pooja.jpg', heading: 'Annadanam', rows: ['Food Offerings'], donation: undefined }],
     ['an unset amount', { ...seva, poojaAmount: undefined as unknown as number, deityName: undefined, poojaDate: undefined }, {
-      image: 'img/products/ganesha.jpg', heading: 'Ganesha Abhishekam', rows: [], donation: undefined,
+      image: '/img/products/ganesha.jpg', heading: 'Ganesha Abhishekam', rows: [], donation: undefined,
     }],
   ])('%s', (_name, line, view) => {
     expect(cartLineView(line)).toEqual(view);
+  });
+});
+
+describe('pictureAddress', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['img/products/pooja.jpg', '/img/products/pooja.jpg'],
+    ['/img/products/pooja.jpg', '/img/products/pooja.jpg'],
+    ['https://temple.test/flyer.jpg', 'https://temple.test/flyer.jpg'],
+    ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
+    [undefined, undefined],
+    ['', undefined],
+  ])('%j -> %j', (image, address) => {
+    expect(pictureAddress(image)).toBe(address);
   });
 });
 

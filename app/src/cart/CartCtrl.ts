@@ -21,6 +21,12 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+/** Line pictures are stored relative to the app's root ("img/products/..."); screens live under /app/. */
+export function pictureAddress(image: string | undefined): string | undefined {
+  if (!image) return undefined;
+  return /^([a-z][a-z0-9+.-]*:|\/)/i.test(image) ? image : `/${image}`;
+}
+
 export function cartLineView(line: CartItem): CartLineView {
   const rows: string[] = [];
   if (isSet(line.deityName) && line.deityName !== 'NA') rows.push(capitalizeWords(line.deityName));
@@ -29,7 +35,7 @@ export function cartLineView(line: CartItem): CartLineView {
   const amount: unknown = line.poojaAmount;
   const showsAmount = isSet(amount) && Number(amount) !== 0;
   return {
-    image: line.image,
+    image: pictureAddress(line.image),
     heading: capitalizeWords(String(line.poojaName ?? '').toLowerCase()),
     rows,
     donation: showsAmount ? formatCurrency(line.poojaAmount) : undefined,

@@ -1,0 +1,34 @@
+// @vitest-environment happy-dom
+import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { mount } from '@vue/test-utils';
+
+const drawn: Array<{ value: string; options: Record<string, unknown> }> = [];
+vi.mock('jsbarcode', () => ({
+  default: (_surface: HTMLCanvasElement, value: string, options: Record<string, unknown>) => { drawn.push({ value, options }); },
+}));
+
+const { default: ReceiptBarcode } = await import('./ReceiptBarcode.vue');
+
+describe('receiptBarcode', () => {
+  beforeEach(() => { drawn.length = 0; });
+
+  it('draws the value once as CODE128 on its own canvas, and not again when the value changes', async () => {
+    const barcode = mount(ReceiptBarcode, { props: { data: '73021' } });
+    expect(barcode.findAll('canvas')).toHaveLength(1);
+    await barcode.setProps({ data: '99999' });
+    expect(drawn.map(({ value, options }) => [value, options.format])).toEqual([['73021', 'CODE128']]);
+  });
+
+  it.each([[''], [undefined], [null]])('draws nothing for %j', (data) => {
+    const barcode = mount(ReceiptBarcode, { props: { data } });
+    expect(barcode.find('canvas').exists()).toBe(false);
+    expect(drawn).toEqual([]);
+  });
+
+  it('removes its surface when its screen closes', () => {
+    const barcode = mount(ReceiptBarcode, { props: { data: 1001 }, attachTo: document.body });
+    expect(document.querySelectorAll('canvas')).toHaveLength(1);
+    barcode.unmount();
+    expect(document.querySelectorAll('canvas')).toHaveLength(0);
+  });
+});
