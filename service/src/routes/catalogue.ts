@@ -54,7 +54,9 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   );
 
   app.post(`/${paths.schedule}`, { schema: scheduleSchema }, async (request: FastifyRequest<{ Body: ScheduleQuery }>): Promise<ScheduleAnswer> => {
-    const [deityKey, query] = Object.entries(request.body)[0];
+    const entry = Object.entries(request.body)[0];
+    if (!entry) throw httpError(400, 'The body names one deity id.');
+    const [deityKey, query] = entry;
     const deityId = Number(deityKey);
     const seva = await sevaOrNotFound(Number(query.poojaID));
     const day = parseDisplayDay(query.selectedDate) ?? parseIsoDay(query.selectedDate.slice(0, 10));

@@ -47,20 +47,19 @@ export const scheduleQueryBody = {
   type: 'object',
   minProperties: 1,
   maxProperties: 1,
-  patternProperties: {
-    '^\\d{1,9}$': {
-      type: 'object',
-      properties: {
-        poojaID: { anyOf: [{ type: 'string', pattern: '^\\d{1,9}$' }, { type: 'integer', minimum: 0 }] },
-        timeings: { type: 'null' },
-        selectedDate: { type: 'string', minLength: 1, maxLength: 40 },
-        deityName: { type: ['string', 'null'], maxLength: 100 },
-        available: { type: 'boolean' },
-      },
-      required: ['poojaID', 'selectedDate'],
+  // Refused, not stripped: an unknown member name is a bad query, not an empty one.
+  propertyNames: { pattern: '^\\d{1,9}$' },
+  additionalProperties: {
+    type: 'object',
+    properties: {
+      poojaID: { anyOf: [{ type: 'string', pattern: '^\\d{1,9}$' }, { type: 'integer', minimum: 0 }] },
+      timeings: { type: 'null' },
+      selectedDate: { type: 'string', minLength: 1, maxLength: 40 },
+      deityName: { type: ['string', 'null'], maxLength: 100 },
+      available: { type: 'boolean' },
     },
+    required: ['poojaID', 'selectedDate'],
   },
-  additionalProperties: false,
 } as const;
 
 export const scheduleSchema = {

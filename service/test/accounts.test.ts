@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registrationOf, startTestApp, type TestApp } from './harness.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await startTestApp();
+});
+afterAll(async () => t.close());
+
+describe('POST login', () => {
+  it('answers the UserInfo record with validUser true and sets an HttpOnly session cookie', async () => {
+    const response = await t.rest('POST', 'login', { userName: t.settings.demoUserName, password: t.settings.demoPassword });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      validUser: true,
+      userName: t.settings.demoUserName,
+      fName: 'Anand',
+      lName: 'Raman',
+      address: '12 Lotus Court',
+      city: 'Orvanel',
+      state: 'CA',
+      zip: '95411',
+      country: 'US',
+    });
+    const cookie = response.cookies.find((c) => c.name === 'templeSession');
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
+    expect(cookie?.secure).toBeFalsy(); // plain HTTP in tests; Secure under TLS
+  });
+
+  it('signs the guest account in from the settings', async () => {
+    const response = await t.rest('POST', 'login', { userName: t.settings.guestUserName, password: t.settings.guestPassword });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ validUser: true, userName: t.settings.guestUserName, address: null });
+  });
+
+  it('takes the user name in any case and answers it as registered', async () => {
+    const response = await t.rest('POST', 'login', { userName: t.settings.demoUserName.toUpperCase(), password: t.settings.demoPassword });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().userName).toBe(t.settings.demoUserName);
+  });
+
+  it.each([
+    ['a wrong password', () => ({ userName: t.settings.demoUserName, password: 'wrong-password' })],
+    ['an unknown user name', () => ({ userName: 'nobody-here', password: t.settings.demoPassword })],
+    ['the password in another case', () => ({ userName: t.settings.demoUserName, password: t.settings.demoPassword.toUpperCase() })],
+  ])('refuses %s with 401, validUser false and no cookie', async (_case, body) => {
+    const response = await t.rest('POST', 'login', body());
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toMatchObject({ validUser: false, statusCode: 401, error: 'Unauthorized' });
+    expect(response.cookies).toHaveLength(0);
+  });
+
+  it.each([
+    ['no password', { userName: 'devotee' }],
+    ['a number for the password', { userName: 'devotee', password: 1234 }],
+    ['an empty user name', { userName: '', password: 'x' }],
+  ])('refuses a body with %s with a 400 JSON error', async (_case, body) => {
+    const response = await t.rest('POST', 'login', body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ error: 'Bad Request', statusCode: 400 });
+  });
+
+  it('limits failed sign-ins per user name, and a right password is then refused too', async () => {
+    await t.registerMember('ratelimited', 'Right#123');
+    const attempts = [];
+    for (let i = 0; i < 8; i += 1) attempts.push((await t.rest('POST', 'login', { userName: 'ratelimited', password: `wrong${i}` })).statusCode);
+    expect(attempts.every((s) => s === 401)).toBe(true);
+    const blocked = await t.rest('POST', 'login', { userName: 'RateLimited', password: 'Right#123' });
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toMatchObject({ statusCode: 429 });
+    // Another account from the same address is not locked out by it.
+    expect((await t.rest('POST', 'login', { userName: t.settings.demoUserName, password: t.settings.demoPassword })).statusCode).toBe(200);
+  });
+
+  it('does not count successful sign-ins, so the shared guest account stays usable', async () => {
+    for (let i = 0; i < 12; i += 1) {
+      expect((await t.rest('POST', 'login', { userName: t.settings.guestUserName, password: t.settings.guestPassword })).statusCode).toBe(200);
+    }
+  });
+});
+
+describe('POST create', () => {
+  it('registers a member who can then sign in, keeping only hashes of the secrets', async () => {
+    const response = await t.rest('POST', 'create', registrationOf('newdevotee', 'Lotus#108'));
+    expect(response.statusCode).toBe(200);
+    const login = await t.rest('POST', 'login', { userName: 'newdevotee', password: 'Lotus#108' });
+    expect(login.json()).toMatchObject({ validUser: true, fName: 'Test', lName: 'Member', address: null });
+
+    const row = await t.app.templeDb.db.selectFrom('members').selectAll().where('user_name_key', '=', 'newdevotee').executeTakeFirstOrThrow();
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(JSON.stringify(row)).not.toContain('Lotus#108');
+    expect(JSON.stringify(row)).not.toContain('Hindu');
+    expect(row.home_phone).toBe('7075550100');
+  });
+
+  it('salts every hash: two members with one password get different hashes', async () => {
+    await t.rest('POST', 'create', registrationOf('twin-one', 'Same#Pass1'));
+    await t.rest('POST', 'create', registrationOf('twin-two', 'Same#Pass1'));
+    const rows = await t.app.templeDb.db.selectFrom('members').select('password_hash').where('user_name_key', 'in', ['twin-one', 'twin-two']).execute();
+    expect(rows).toHaveLength(2);
+    expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
+  });
+
+  it.each([
+    ['the same user name', { ...registrationOf('taken-name'), eMail: 'other@example.org' }],
+    ['the same user name in capitals', { ...registrationOf('TAKEN-NAME'), eMail: 'third@example.org' }],
+    ['the same e-mail address', { ...registrationOf('another-name'), eMail: 'Taken-Name@Example.org' }],
+  ])('answers 409 with a JSON error for %s', async (_case, body) => {
+    await t.rest('POST', 'create', registrationOf('taken-name'));
+    const response = await t.rest('POST', 'create', body);
+    expect(response.statusCode).toBe(409);
+    expect(response.json()).toMatchObject({ error: 'Conflict', statusCode: 409 });
+  });
+
+  it.each([
+    ['differing passwords', { confirmPassword: 'Other#123' }],
+    ['a malformed e-mail address', { eMail: 'not-an-address' }],
+    ['a two-letter user name', { userName: 'ab' }],
+    ['a user name with an at sign', { userName: 'me@home' }],
+    ['a short password', { password: 'abc', confirmPassword: 'abc' }],
+    ['the phone as text', { homePhone: '7075550100' }],
+  ])('refuses %s with 400 and registers nobody', async (_case, change) => {
+    const body = { ...registrationOf('refused-member'), ...change };
+    const response = await t.rest('POST', 'create', body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().statusCode).toBe(400);
+    const row = await t.app.templeDb.db.selectFrom('members').select('id').where('user_name_key', '=', String(body.userName).toLowerCase()).executeTakeFirst();
+    expect(row).toBeUndefined();
+  });
+});
+
+describe('POST updateuser', () => {
+  const address = { address: '5 Temple Road', city: 'Orvanel', state: 'CA', zip: 95411, country: 'US' };
+  beforeAll(async () => {
+    await t.registerMember('mover2');
+  });
+
+  it("saves the session member's address, which the next sign-in returns", async () => {
+    const cookie = await t.registerMember('mover');
+    const response = await t.rest('POST', 'updateuser', { ...address, userName: 'mover' }, cookie);
+    expect(response.statusCode).toBe(200);
+    const login = await t.rest('POST', 'login', { userName: 'mover', password: 'Secret#12' });
+    expect(login.json()).toMatchObject({ address: '5 Temple Road', city: 'Orvanel', state: 'CA', zip: '95411', country: 'US' });
+  });
+
+  it.each([
+    ['no session', async () => undefined, () => 'mover2', 401],
+    ['a session of another member', async () => t.signInDemoMember(), () => 'mover2', 403],
+    ['the guest session', async () => t.signInGuest(), () => t.settings.guestUserName, 403],
+  ])('refuses %s and changes nothing', async (_case, cookieFor, userName, status) => {
+    const response = await t.rest('POST', 'updateuser', { ...address, userName: userName() }, await cookieFor());
+    expect(response.statusCode).toBe(status);
+    expect(response.json().statusCode).toBe(status);
+    const rows = await t.app.templeDb.db.selectFrom('members').select(['address']).where('address', '=', '5 Temple Road').where('user_name_key', 'in', ['mover2', 'guest']).execute();
+    expect(rows).toHaveLength(0);
+  });
+
+  it('refuses an address without a zip with 400', async () => {
+    const cookie = await t.signInDemoMember();
+    const { zip: _zip, ...noZip } = address;
+    const response = await t.rest('POST', 'updateuser', { ...noZip, userName: t.settings.demoUserName }, cookie);
+    expect(response.statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,270 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BookingRecord, CartItem, OrderEnvelope } from '../../contract/wire.js';
+import { paths } from '../../contract/paths.js';
+import { startTestApp, type TestApp } from './harness.js';
+
+let t: TestApp;
+let member: string;
+let tokenCounter = 0;
+
+beforeAll(async () => {
+  t = await startTestApp({ now: new Date('2026-03-02T18:00:00Z'), env: { TIME_ZONE: 'America/Los_Angeles' } });
+  member = await t.registerMember('orderer');
+});
+afterAll(async () => t.close());
+
+function newToken(): string {
+  tokenCounter += 1;
+  return `QUELT-00000000-0000-4000-8000-${String(tokenCounter).padStart(12, '0')}`;
+}
+
+const archana = (deityID: number | undefined, poojaAmount: number): CartItem => ({
+  poojaID: 54,
+  poojaName: 'Archana',
+  deityName: 'Ganesha',
+  ...(deityID === undefined ? {} : { deityID }),
+  bookingType: 'P',
+  bookingfrom: 'M',
+  image: 'img/products/ganesha.jpg',
+  poojaAmount,
+  poojaDate: 'Mon, Mar 02, 2026 10:30 AM',
+});
+
+const laddu = (poojaAmount: number): CartItem => ({
+  poojaID: 'RI57I69',
+  catDescription: 'Prasadam',
+  poojaName: 'Laddu',
+  bookingType: 'E',
+  bookingfrom: 'M',
+  poojaAmount,
+  image: 'img/products/laddu.png',
+  OnWhoseName: 'For the family',
+  description: 'For the family',
+});
+
+function envelope(lines: CartItem[], paypalID: string, totalAmount: string, userName = 'orderer'): OrderEnvelope {
+  return {
+    userInfo: { userName },
+    poojaList: lines.map((line) => ({ ...line, paymentType: 33, paypalID })),
+    superReceiptNumber: 0,
+    dationList: null,
+    orderSuccess: false,
+    orderComplete: false,
+    requestFrom: 'ios',
+    totalAmount,
+  };
+}
+
+/** "Pay" on the sandbox payment page, as the page sends it. */
+async function payOnPaymentPage(pToken: string, amount: string, userName = 'orderer') {
+  return t.app.inject({ method: 'POST', url: '/PaymentApp/api/pay', payload: { pToken, userName, amount } });
+}
+
+async function approveOnPaypalSheet(paymentId: string, amount: string, cookie = member) {
+  return t.rest('POST', paths.sandboxPaypalApproval, { paymentId, amount }, cookie);
+}
+
+async function orderCount(): Promise<number> {
+  const rows = await t.app.templeDb.db.selectFrom('orders').select('id').execute();
+  return rows.length;
+}
+
+async function bookings(cookie = member, userName = 'orderer'): Promise<BookingRecord[]> {
+  const response = await t.rest('POST', 'bookedevent', { userName }, cookie);
+  expect(response.statusCode).toBe(200);
+  return response.json();
+}
+
+describe('POST placeorder', () => {
+  it('places a paid order and its lines become bookings, items to collect marked 0 and the rest 9', async () => {
+    const token = newToken();
+    expect((await payOnPaymentPage(token, '36.00')).statusCode).toBe(200);
+    const placed = await t.rest('POST', 'placeorder', envelope([archana(4, 21), laddu(15)], token, '36.00'), member);
+    expect(placed.statusCode).toBe(200);
+    const answer = placed.json();
+    expect(answer.orderComplete).toBe(true);
+    expect(answer.superReceiptNumber).toBeGreaterThan(1000);
+
+    const [booking] = (await bookings()).filter((b) => b.superReceiptNumber === answer.superReceiptNumber);
+    expect(booking).toEqual({
+      superReceiptNumber: answer.superReceiptNumber,
+      dateOfPoojaBooking: 'Mon, Mar 02, 2026',
+      poojaInfo: [
+        { amount: 21, poojaDate: 'Mon, Mar 02, 2026 10:30 AM', description: 'Archana', deityName: 'Ganesha', itemsIssued: 9 },
+        { amount: 15, poojaDate: 'Mon, Mar 02, 2026', description: 'Laddu', deityName: 'Prasadam', itemsIssued: 0 },
+      ],
+    });
+  });
+
+  it('places an order paid on the PayPal sheet, with the total in the grouped form', async () => {
+    const paymentId = 'PAYID-SANDBOX-0001';
+    expect((await approveOnPaypalSheet(paymentId, '1,021.00')).statusCode).toBe(200);
+    const placed = await t.rest('POST', 'placeorder', envelope([archana(2, 1000), archana(4, 21)], paymentId, '1021.00'), member);
+    expect(placed.json().orderComplete).toBe(true);
+  });
+
+  it('answers the same receipt for the same payment id again and adds no second order', async () => {
+    const token = newToken();
+    await payOnPaymentPage(token, '21.00');
+    const body = envelope([archana(4, 21)], token, '21.00');
+    const first = (await t.rest('POST', 'placeorder', body, member)).json();
+    const before = await orderCount();
+    const again = (await t.rest('POST', 'placeorder', body, member)).json();
+    expect(again).toEqual({ orderComplete: true, superReceiptNumber: first.superReceiptNumber });
+    expect(await orderCount()).toBe(before);
+  });
+
+  it('places one order when the same payment arrives twice at the same moment', async () => {
+    const token = newToken();
+    await payOnPaymentPage(token, '21.00');
+    const before = await orderCount();
+    const body = envelope([archana(4, 21)], token, '21.00');
+    const answers = await Promise.all([1, 2, 3].map(() => t.rest('POST', 'placeorder', body, member)));
+    const receipts = new Set(answers.map((a) => a.json().superReceiptNumber));
+    expect(answers.every((a) => a.json().orderComplete === true)).toBe(true);
+    expect(receipts.size).toBe(1);
+    expect(await orderCount()).toBe(before + 1);
+  });
+
+  it('gives every order a new and higher receipt number', async () => {
+    const receipts: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const token = newToken();
+      await payOnPaymentPage(token, '5.00');
+      receipts.push((await t.rest('POST', 'placeorder', envelope([laddu(5)], token, '5.00'), member)).json().superReceiptNumber);
+    }
+    expect(receipts[1]).toBeGreaterThan(receipts[0]);
+    expect(receipts[2]).toBeGreaterThan(receipts[1]);
+  });
+
+  it('keeps the line cents adding up to the total paid when a seva is shared by three deities', async () => {
+    const share = 101 / 3;
+    const token = newToken();
+    await payOnPaymentPage(token, '101.00');
+    const placed = (await t.rest('POST', 'placeorder', envelope([archana(1, share), archana(2, share), archana(4, share)], token, '101.00'), member)).json();
+    expect(placed.orderComplete).toBe(true);
+    const booking = (await bookings()).find((b) => b.superReceiptNumber === placed.superReceiptNumber)!;
+    const amounts = booking.poojaInfo.map((line) => line.amount);
+    expect(amounts).toEqual([33.67, 33.67, 33.66]);
+  });
+
+  it.each([
+    ['a total that differs from the lines by a cent', [archana(4, 21)], '21.01', '21.01'],
+    ['a total the payment does not match', [archana(4, 21)], '21.00', '20.00'],
+    ['a total that is no amount', [archana(4, 21)], 'NaN', '21.00'],
+  ])('refuses %s with orderComplete false and stores nothing', async (_case, lines, totalAmount, paid) => {
+    const token = newToken();
+    await payOnPaymentPage(token, paid);
+    const before = await orderCount();
+    const response = await t.rest('POST', 'placeorder', envelope(lines, token, totalAmount), member);
+    if (totalAmount === 'NaN') {
+      expect(response.statusCode).toBe(400);
+    } else {
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({ orderComplete: false, superReceiptNumber: 0 });
+    }
+    expect(await orderCount()).toBe(before);
+  });
+
+  it('refuses an unpaid token, and places the order once it is paid', async () => {
+    const token = newToken();
+    const body = envelope([archana(4, 21)], token, '21.00');
+    expect((await t.rest('POST', 'placeorder', body, member)).json()).toEqual({ orderComplete: false, superReceiptNumber: 0 });
+    await payOnPaymentPage(token, '21.00');
+    expect((await t.rest('POST', 'placeorder', body, member)).json().orderComplete).toBe(true);
+  });
+
+  it("refuses another member's payment", async () => {
+    const token = newToken();
+    await payOnPaymentPage(token, '21.00', t.settings.demoUserName);
+    const response = await t.rest('POST', 'placeorder', envelope([archana(4, 21)], token, '21.00'), member);
+    expect(response.json()).toEqual({ orderComplete: false, superReceiptNumber: 0 });
+  });
+
+  it.each([
+    ['no session', async () => undefined, () => 'orderer', 401],
+    ['a body naming another member', async () => member, () => t.settings.demoUserName, 403],
+    ['the guest account', async () => t.signInGuest(), () => t.settings.guestUserName, 403],
+  ])('refuses %s', async (_case, cookieFor, userName, status) => {
+    const token = newToken();
+    await payOnPaymentPage(token, '21.00');
+    const before = await orderCount();
+    const response = await t.rest('POST', 'placeorder', envelope([archana(4, 21)], token, '21.00', userName()), await cookieFor());
+    expect(response.statusCode).toBe(status);
+    expect(response.json().statusCode).toBe(status);
+    expect(await orderCount()).toBe(before);
+  });
+
+  it.each([
+    ['an unknown seva', [{ ...archana(4, 21), poojaID: 999 }]],
+    ['an unknown deity', [archana(99, 21)]],
+    ['an unknown purpose code', [{ ...laddu(21), poojaID: 'XX00000' }]],
+    ['an amount as text', [{ ...archana(4, 21), poojaAmount: '21' as unknown as number }]],
+    ['no amount (a seva without a suggested donation)', [{ ...archana(4, 21), poojaAmount: null as unknown as number }]],
+    ['a negative amount', [archana(4, 30), laddu(-9)]],
+    ['another booking type', [{ ...archana(4, 21), bookingType: 'X' }]],
+  ])('refuses a line with %s with 400 and stores no part of the order', async (_case, lines) => {
+    const token = newToken();
+    await payOnPaymentPage(token, '21.00');
+    const before = await orderCount();
+    const lineCount = (await t.app.templeDb.db.selectFrom('order_lines').select('id').execute()).length;
+    const response = await t.rest('POST', 'placeorder', envelope(lines as CartItem[], token, '21.00'), member);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ error: 'Bad Request', statusCode: 400 });
+    expect(await orderCount()).toBe(before);
+    expect((await t.app.templeDb.db.selectFrom('order_lines').select('id').execute()).length).toBe(lineCount);
+  });
+
+  it('refuses lines carrying different payment ids', async () => {
+    const body = envelope([archana(4, 21), laddu(5)], newToken(), '26.00');
+    body.poojaList[1].paypalID = newToken();
+    expect((await t.rest('POST', 'placeorder', body, member)).statusCode).toBe(400);
+  });
+
+  it('keeps a donation without a purpose as a general gift with nothing to collect', async () => {
+    const token = newToken();
+    await payOnPaymentPage(token, '11.00');
+    const gift: CartItem = { catDescription: 'General donation', bookingType: 'E', bookingfrom: 'M', poojaAmount: 11 } as CartItem;
+    const placed = (await t.rest('POST', 'placeorder', envelope([gift], token, '11.00'), member)).json();
+    expect(placed.orderComplete).toBe(true);
+    const booking = (await bookings()).find((b) => b.superReceiptNumber === placed.superReceiptNumber)!;
+    expect(booking.poojaInfo).toEqual([{ amount: 11, poojaDate: 'Mon, Mar 02, 2026', description: 'Donation', deityName: 'General donation', itemsIssued: 9 }]);
+  });
+
+  it('books a seva for all deities under the deity id 100', async () => {
+    const token = newToken();
+    await payOnPaymentPage(token, '101.00');
+    const homam: CartItem = { ...archana(100, 101), poojaID: 58, poojaName: 'Navagraha Homam', deityName: 'NA' };
+    const placed = (await t.rest('POST', 'placeorder', envelope([homam], token, '101.00'), member)).json();
+    const booking = (await bookings()).find((b) => b.superReceiptNumber === placed.superReceiptNumber)!;
+    expect(booking.poojaInfo[0]).toMatchObject({ description: 'Navagraha Homam', deityName: 'All Deities', itemsIssued: 9 });
+  });
+});
+
+describe('POST bookedevent', () => {
+  it("lists only the session member's orders, newest first", async () => {
+    const fresh = await t.registerMember('booker');
+    expect(await bookings(fresh, 'booker')).toEqual([]);
+    for (const amount of ['5.00', '10.00']) {
+      const token = newToken();
+      await payOnPaymentPage(token, amount, 'booker');
+      await t.rest('POST', 'placeorder', envelope([laddu(Number(amount))], token, amount, 'booker'), fresh);
+    }
+    const list = await bookings(fresh, 'booker');
+    expect(list.map((b) => b.poojaInfo[0].amount)).toEqual([10, 5]);
+    expect(list[0].superReceiptNumber).toBeGreaterThan(list[1].superReceiptNumber as number);
+  });
+
+  it.each([
+    ['no session', async () => undefined, () => 'orderer', 401],
+    ['a body naming another member', async () => t.signInDemoMember(), () => 'orderer', 403],
+    ['the guest session naming a member', async () => t.signInGuest(), () => 'orderer', 403],
+  ])('refuses %s', async (_case, cookieFor, userName, status) => {
+    const response = await t.rest('POST', 'bookedevent', { userName: userName() }, await cookieFor());
+    expect(response.statusCode).toBe(status);
+  });
+
+  it('answers the guest account an empty list', async () => {
+    expect(await bookings(await t.signInGuest(), t.settings.guestUserName)).toEqual([]);
+  });
+});
