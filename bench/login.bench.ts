@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { ionicComponentsWithoutSideEffects } from '../vite.config';
+import { ionicComponentsWithoutSideEffects } from '../app/build/ionicComponentsWithoutSideEffects';
+import { ionicVuePerComponent } from '../app/build/ionicVuePerComponent';
 import { startServiceProcess } from '../e2e/serviceProcess';
 import { launchChromium, median, ms, phonePage, throttleCpu, throttleNetwork } from './browserBench';
 
@@ -21,7 +22,7 @@ async function buildBarePage(): Promise<string> {
     root: path.join(import.meta.dirname, 'bare-ionic'),
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue(), ionicComponentsWithoutSideEffects()],
+    plugins: [vue(), ionicComponentsWithoutSideEffects(), ionicVuePerComponent()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   return outDir;

@@ -1,6 +1,8 @@
-// The yardstick for the Login screen's weight: a bare Ionic Vue page with the same components
-// (app, menu, page, content, input, button, alert and spinner) and the same Ionic styles.
+// The yardstick for the Login screen's weight: a bare Ionic Vue page, as Ionic's Vue starter makes
+// it (with a router), with the Login screen's components (app, menu, page, content, input, button,
+// alert and spinner) and the same Ionic styles.
 import { createApp, defineComponent, h } from 'vue';
+import { createRouter, createWebHistory, RouterView } from 'vue-router';
 import { IonicVue, IonApp, IonMenu, IonContent, IonPage, IonInput, IonButton, IonSpinner, alertController } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -20,4 +22,5 @@ const Page = defineComponent(() => () =>
     ]))),
   ]));
 
-createApp(Page).use(IonicVue).mount('#app');
+const router = createRouter({ history: createWebHistory(), routes: [{ path: '/:any(.*)*', component: Page }] });
+createApp(defineComponent(() => () => h(RouterView))).use(IonicVue).use(router).mount('#app');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capitalizeWords, formatCurrency, formatDate, formatDay, formatServiceDay, formatTime, formatTotal, parseDay } from './formats';
+import { capitalizeWords, formatCurrency, formatDate, formatDay, formatServiceDay, formatTime, formatTotal, parseDay } from '.';
 
 describe('formatTotal', () => {
   it.each([
