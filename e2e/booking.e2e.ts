@@ -1,0 +1,177 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { createMember, openPhone, screen, signInAsMember, type Phone } from './harness';
+
+let phone: Phone;
+afterEach(async () => {
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+async function signedIn(prefix: string): Promise<Page> {
+  phone = await openPhone();
+  await signInAsMember(phone.page, await createMember(prefix));
+  return phone.page;
+}
+
+/** Picks an entry of an ion-select's popover, by its text or by its place in the list. */
+async function choose(page: Page, select: Locator, option: string | number): Promise<void> {
+  await select.click();
+  const popover = page.locator('ion-popover.select-popover').last();
+  await popover.waitFor();
+  const options = popover.locator('ion-radio');
+  const target = typeof option === 'number' ? options.nth(option) : options.filter({ hasText: new RegExp(`^\\s*${option.replace(/[()]/g, '\\$&')}\\s*$`) });
+  await target.click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+async function noOverlay(page: Page): Promise<void> {
+  await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+}
+
+async function menuEntry(page: Page, label: string): Promise<void> {
+  await screen(page).getByRole('button', { name: 'More' }).click();
+  await page.locator('ion-menu').getByText(label, { exact: true }).click();
+}
+
+const cartLines = (page: Page) => screen(page).locator('.cart-line');
+
+describe('the Schedule', () => {
+  it('shows the day arrows on days 0, 1 and 8 only as far as they lead', async () => {
+    const page = await signedIn('arrows');
+    const prev = screen(page).getByRole('button', { name: 'Previous day' });
+    const next = screen(page).getByRole('button', { name: 'Next day' });
+    const titles: string[] = [await screen(page).locator('ion-title').innerText()];
+    expect([await prev.count(), await next.count()]).toEqual([0, 1]);
+    await next.click();
+    await noOverlay(page);
+    titles.push(await screen(page).locator('ion-title').innerText());
+    expect([await prev.count(), await next.count()]).toEqual([1, 1]);
+    for (let day = 2; day <= 8; day++) {
+      await next.click();
+      await noOverlay(page);
+    }
+    titles.push(await screen(page).locator('ion-title').innerText());
+    expect([await prev.count(), await next.count()]).toEqual([1, 0]);
+    expect(titles.every((title) => /^Schedule of \w{3}, \w{3} \d{2}, \d{4}$/.test(title))).toBe(true);
+    expect(new Set(titles).size).toBe(3);
+  });
+
+  it('shows an event name with markup characters as text', async () => {
+    const page = await signedIn('markup');
+    await expect.poll(() => screen(page).getByText('Hanuman Chalisa <Group Chanting>').count()).toBe(1);
+  });
+});
+
+describe('booking a seva', () => {
+  it('from a schedule event: the Sevas screen in schedule context, then the line in the cart', async () => {
+    const page = await signedIn('sched');
+    const day = (await screen(page).locator('ion-title').innerText()).replace('Schedule of ', '');
+    await screen(page).getByRole('button', { name: 'Book Satyanarayana Pooja' }).click();
+    await screen(page).getByText('Date And Time').waitFor();
+    await noOverlay(page);
+    const url = new URL(page.url());
+    expect(url.pathname).toBe('/app/sevas');
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({ poojaId: '60', date: day, deityID: '100', poojaTime: '10:00 AM', context: 'schedule' });
+    const row = screen(page).locator('.deity-schedule');
+    await expect.poll(() => row.locator('ion-select.pick-time').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('10:00 AM');
+    await screen(page).getByRole('button', { name: 'Add to Cart' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/cart');
+    expect(new URL(page.url()).searchParams.get('context')).toBe('sevas');
+    await expect.poll(() => cartLines(page).count()).toBe(1);
+    expect(await cartLines(page).innerText()).toContain('Satyanarayana Pooja');
+  });
+
+  it('a repeated booking says "You have already booked this Pooja." and adds nothing', async () => {
+    const page = await signedIn('repeat');
+    for (let visit = 0; visit < 2; visit++) {
+      await screen(page).getByRole('button', { name: 'Book Satyanarayana Pooja' }).click();
+      await screen(page).getByText('Date And Time').waitFor();
+      await noOverlay(page);
+      await expect.poll(() => screen(page).locator('ion-select.pick-time').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('10:00 AM');
+      await screen(page).getByRole('button', { name: 'Add to Cart' }).click();
+      if (visit === 0) {
+        await expect.poll(() => new URL(page.url()).pathname).toBe('/app/cart');
+        await screen(page).getByRole('button', { name: 'Schedule' }).click();
+        await screen(page).getByText('Schedule of ').waitFor();
+      }
+    }
+    const alert = page.locator('ion-alert');
+    await expect.poll(() => alert.innerText()).toContain('You have already booked this Pooja.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(new URL(page.url()).pathname).toBe('/app/sevas');
+    await screen(page).getByRole('button', { name: 'Cart', exact: true }).click();
+    await expect.poll(() => cartLines(page).count()).toBe(1);
+  });
+
+  it('from the menu: three deities at 21 show 63, and three lines of 21 reach the cart', async () => {
+    const page = await signedIn('three');
+    await screen(page).getByRole('button', { name: 'Sevas' }).click();
+    await screen(page).getByText('List of Deities').waitFor();
+    await noOverlay(page);
+    for (const name of ['Balaji', 'Parvathi', 'Ganesha']) await screen(page).getByText(name, { exact: true }).click();
+    await screen(page).getByRole('button', { name: 'Proceed' }).click();
+    const amount = screen(page).locator('ion-input input');
+    await expect.poll(() => amount.inputValue()).toBe('63');
+    const rows = screen(page).locator('.deity-schedule');
+    await expect.poll(() => rows.count()).toBe(3);
+    await noOverlay(page);
+    for (let i = 0; i < 3; i++) {
+      await choose(page, rows.nth(i).locator('ion-select.pick-date'), 1);
+      await noOverlay(page);
+      await choose(page, rows.nth(i).locator('ion-select.pick-time'), '06:30 PM');
+    }
+    await screen(page).getByRole('button', { name: 'Add to Cart' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/cart');
+    await expect.poll(() => cartLines(page).count()).toBe(3);
+    const texts = await cartLines(page).allInnerTexts();
+    expect(texts.map((text) => ['Balaji', 'Parvathi', 'Ganesha'].find((name) => text.includes(name)))).toEqual(['Balaji', 'Parvathi', 'Ganesha']);
+    expect(texts.every((text) => text.includes('$21.00') && text.includes('06:30 PM'))).toBe(true);
+    expect(await screen(page).getByTestId('cart-summary').innerText()).toContain('63.00');
+  });
+});
+
+describe('donations', () => {
+  it('"Prasadam" opens the dialog with Laddu at 5; 3 laddus list $15.00 and reach the cart', async () => {
+    const page = await signedIn('prasad');
+    await menuEntry(page, 'Prasadam');
+    const dialog = page.locator('ion-modal.add-donation');
+    await dialog.getByText('Add Donation').waitFor();
+    await noOverlay(page);
+    const amount = dialog.locator('ion-input').nth(1);
+    await expect.poll(() => amount.locator('input').inputValue()).toBe('5');
+    expect(await amount.locator('input').getAttribute('readonly')).not.toBeNull();
+    expect(await dialog.locator('ion-select').nth(1).evaluate((el) => (el as HTMLIonSelectElement).value?.purpose)).toBe('Laddu');
+    await dialog.locator('ion-input').first().locator('input').fill('3');
+    await expect.poll(() => amount.locator('input').inputValue()).toBe('15');
+    await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    const row = screen(page).locator('.donation');
+    await expect.poll(() => row.innerText()).toContain('Donation : $15.00');
+    expect(await row.innerText()).toContain('Laddu');
+    await screen(page).getByRole('button', { name: 'Add to Cart' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/cart');
+    expect(new URL(page.url()).searchParams.get('context')).toBe('donations');
+    await expect.poll(() => cartLines(page).count()).toBe(1);
+    expect(await cartLines(page).innerText()).toContain('$15.00');
+    expect(await page.locator('ion-modal.add-donation').count()).toBe(0);
+  });
+
+  it('leaving the screen with the dialog open takes the dialog away', async () => {
+    const page = await signedIn('leave');
+    await screen(page).getByRole('button', { name: 'Donate' }).click();
+    const dialog = page.locator('ion-modal.add-donation');
+    await dialog.getByText('Add Donation').waitFor();
+    await noOverlay(page);
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await screen(page).getByText('There are no donations you added!').waitFor();
+    await screen(page).getByRole('button', { name: 'Add more' }).click();
+    await dialog.getByText('Add Donation').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('ion-modal.add-donation').count()).toBe(0);
+    await screen(page).getByText('Schedule of ').waitFor();
+    await screen(page).getByRole('button', { name: 'Next day' }).click();
+    await noOverlay(page);
+  });
+});
