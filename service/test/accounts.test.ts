@@ -144,7 +144,7 @@ describe('POST updateuser', () => {
   });
 
   it.each([
-    ['no session', async () => undefined, () => 'mover2', 401],
+    ['no session', async (): Promise<string | undefined> => undefined, () => 'mover2', 401],
     ['a session of another member', async () => t.signInDemoMember(), () => 'mover2', 403],
     ['the guest session', async () => t.signInGuest(), () => t.settings.guestUserName, 403],
   ])('refuses %s and changes nothing', async (_case, cookieFor, userName, status) => {

@@ -182,7 +182,7 @@ describe('POST placeorder', () => {
   });
 
   it.each([
-    ['no session', async () => undefined, () => 'orderer', 401],
+    ['no session', async (): Promise<string | undefined> => undefined, () => 'orderer', 401],
     ['a body naming another member', async () => member, () => t.settings.demoUserName, 403],
     ['the guest account', async () => t.signInGuest(), () => t.settings.guestUserName, 403],
   ])('refuses %s', async (_case, cookieFor, userName, status) => {
@@ -256,7 +256,7 @@ describe('POST bookedevent', () => {
   });
 
   it.each([
-    ['no session', async () => undefined, () => 'orderer', 401],
+    ['no session', async (): Promise<string | undefined> => undefined, () => 'orderer', 401],
     ['a body naming another member', async () => t.signInDemoMember(), () => 'orderer', 403],
     ['the guest session naming a member', async () => t.signInGuest(), () => 'orderer', 403],
   ])('refuses %s', async (_case, cookieFor, userName, status) => {

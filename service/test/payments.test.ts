@@ -66,7 +66,7 @@ describe('POST istokenvalid', () => {
   });
 
   it.each([
-    ['no session', async () => undefined, 401],
+    ['no session', async (): Promise<string | undefined> => undefined, 401],
     ['a body naming another member', async () => t.signInDemoMember(), 403],
   ])('refuses %s', async (_case, cookieFor, status) => {
     const response = await t.rest('POST', 'istokenvalid', { userName: 'payer', token: TOKEN }, await cookieFor());
@@ -83,7 +83,7 @@ describe('POST sandbox/paypal/approve', () => {
   });
 
   it.each([
-    ['no session', async () => undefined, 401],
+    ['no session', async (): Promise<string | undefined> => undefined, 401],
     ['the guest account', async () => t.signInGuest(), 403],
   ])('refuses %s', async (_case, cookieFor, status) => {
     const response = await t.rest('POST', paths.sandboxPaypalApproval, { paymentId: 'PAYID-SANDBOX-REFUSED', amount: '5.00' }, await cookieFor());

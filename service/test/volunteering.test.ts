@@ -54,7 +54,7 @@ describe('POST savevolunteer and GET volunteerservices', () => {
   });
 
   it.each([
-    ['no session', async () => undefined, () => 'x', 401],
+    ['no session', async (): Promise<string | undefined> => undefined, () => 'x', 401],
     ['a body naming another member', async () => t.signInDemoMember(), () => 'someone-else', 403],
     ['the guest account', async () => t.signInGuest(), () => t.settings.guestUserName, 403],
   ])('refuses to save for %s', async (_case, cookieFor, userName, status) => {
