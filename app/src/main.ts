@@ -17,6 +17,7 @@ import { servicesKey, type AppServices } from './shell/services';
 import { loadingOverlay, plainAlert, alertmsgService } from './shell/feedback/ionicFeedback';
 import { createScreenStack } from './shell/screenStack';
 import { createAppRouter, createNavigator } from './shell/router';
+import { LOGIN_PATH } from './shell/routeTable';
 import { onDeviceReady, onPlatformReady } from './shell/startup';
 import { loadPreferencesStore } from './platform/keyValueStore';
 import { createDevice } from './platform/device';
@@ -51,13 +52,16 @@ async function start(): Promise<void> {
   const withPaypal = { ...base, paypal };
   const services: AppServices = { ...withPaypal, openGuestPrompt: createOpenGuestPrompt(withPaypal) };
 
+  // Every run starts on the Login screen, whatever address the app was loaded from: nothing of a
+  // sign-in survives a reload.
+  await router.replace(LOGIN_PATH);
+
   // Step 1: titles centred and the tab bar at the bottom on every platform, no swipe back.
   const app = createApp(App, { stack })
     .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: true })
     .use(router)
     .provide(servicesKey, services);
 
-  await router.isReady();
   app.mount('#app');
 
   // Steps 3 and 4: Capacitor's plugins are ready once the page runs; neither step waits for the other.
