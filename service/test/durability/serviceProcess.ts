@@ -63,8 +63,10 @@ export async function startServiceProcess(dataDir: string, env: Record<string, s
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  child.stdout?.on('data', (chunk) => { output += chunk; });
-  child.stderr?.on('data', (chunk) => { output += chunk; });
+  // Only the tail is kept: a benchmark's request log would otherwise fill the memory.
+  const keep = (chunk: Buffer) => { output = (output + chunk.toString()).slice(-64 * 1024); };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   const exited = once(child, 'exit');
   const gone = () => child.exitCode !== null || child.signalCode !== null;
 
