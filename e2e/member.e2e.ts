@@ -39,7 +39,7 @@ async function dismissAlert(page: Page, text: string): Promise<void> {
 }
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await screen(page).getByRole('button', { name: 'More' }).click();
+  await screen(page).getByRole('button', { name: 'More', exact: true }).click();
   await page.locator('ion-menu.show-menu').waitFor();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
