@@ -1,66 +1,32 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BookingRecord, CartItem, OrderEnvelope } from '../../contract/wire.js';
-import { REST_BASE_PATH } from '../../contract/paths.js';
-import { buildApp } from '../src/app.js';
+import { paths } from '../../contract/paths.js';
 import { STAFF_COOKIE_NAME, STAFF_PASS_HOURS, staffPasses } from '../src/frontOffice/staffPass.js';
 import type { FrontOfficeOrder } from '../src/frontOffice/wire.js';
-import { loadSettings, type Settings } from '../src/settings.js';
+import { startTestApp, type TestApp } from './harness.js';
 
 const STAFF_PASSWORD = 'Desk#Orvanel42';
 const API = '/frontoffice/api';
 
-interface Harness {
-  app: FastifyInstance;
-  settings: Settings;
-  close(): Promise<void>;
-}
+const startApp = () => startTestApp({ env: { STAFF_PASSWORD } });
 
-async function startApp(): Promise<Harness> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'temple-frontoffice-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, TLS: 'off', STAFF_PASSWORD, LOG_LEVEL: 'silent', DATABASE_URL: process.env.DATABASE_URL });
-  const app = await buildApp({ settings, logger: false });
-  return {
-    app,
-    settings,
-    async close() {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-function cookieOf(response: LightMyRequestResponse, name: string): string {
-  const cookie = response.cookies.find((c) => c.name === name);
-  if (!cookie) throw new Error(`no ${name} cookie in the answer`);
-  return `${name}=${cookie.value}`;
+function staffCookieOf(response: LightMyRequestResponse): string {
+  const cookie = response.cookies.find((c) => c.name === STAFF_COOKIE_NAME);
+  if (!cookie) throw new Error(`no ${STAFF_COOKIE_NAME} cookie in the answer (status ${response.statusCode})`);
+  return `${STAFF_COOKIE_NAME}=${cookie.value}`;
 }
 
 async function staffCookie(app: FastifyInstance): Promise<string> {
   const response = await app.inject({ method: 'POST', url: `${API}/signin`, payload: { password: STAFF_PASSWORD } });
   expect(response.statusCode).toBe(200);
-  return cookieOf(response, STAFF_COOKIE_NAME);
-}
-
-async function memberCookie(harness: Harness): Promise<string> {
-  const { demoUserName: userName, demoPassword: password } = harness.settings;
-  const response = await harness.app.inject({ method: 'POST', url: `${REST_BASE_PATH}/login`, payload: { userName, password } });
-  expect(response.statusCode).toBe(200);
-  return cookieOf(response, 'templeSession');
+  return staffCookieOf(response);
 }
 
 /** A member's order of two laddus (items to collect) and an archana (nothing to collect). */
-async function placeOrder(harness: Harness, member: string, paypalID: string): Promise<number> {
-  const { app, settings } = harness;
-  const approval = await app.inject({
-    method: 'POST',
-    url: `${REST_BASE_PATH}/sandbox/paypal/approve`,
-    headers: { cookie: member },
-    payload: { paymentId: paypalID, amount: '31.00' },
-  });
+async function placeOrder(harness: TestApp, member: string, paypalID: string): Promise<number> {
+  const { rest, settings } = harness;
+  const approval = await rest('POST', paths.sandboxPaypalApproval, { paymentId: paypalID, amount: '31.00' }, member);
   expect(approval.statusCode).toBe(200);
   const lines: CartItem[] = [
     { poojaID: 'RI57I69', poojaName: 'Laddu', bookingType: 'E', bookingfrom: 'M', poojaAmount: 10, catDescription: 'Prasadam', OnWhoseName: 'Family', paymentType: 33, paypalID },
@@ -76,7 +42,7 @@ async function placeOrder(harness: Harness, member: string, paypalID: string): P
     requestFrom: 'web',
     totalAmount: '31.00',
   };
-  const placed = await app.inject({ method: 'POST', url: `${REST_BASE_PATH}/placeorder`, headers: { cookie: member }, payload: envelope });
+  const placed = await rest('POST', paths.placeOrder, envelope, member);
   expect(placed.json()).toMatchObject({ orderComplete: true });
   return placed.json().superReceiptNumber as number;
 }
@@ -102,14 +68,14 @@ describe('the staff pass', () => {
 });
 
 describe('front office', () => {
-  let harness: Harness;
+  let harness: TestApp;
   let app: FastifyInstance;
   let member: string;
 
   beforeAll(async () => {
     harness = await startApp();
     app = harness.app;
-    member = await memberCookie(harness);
+    member = await harness.signInDemoMember();
   });
   afterAll(() => harness.close());
 
@@ -170,7 +136,7 @@ describe('front office', () => {
       const cookie = response.cookies.find((c) => c.name === STAFF_COOKIE_NAME);
       expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/frontoffice' });
 
-      const session = await app.inject({ method: 'GET', url: `${API}/session`, headers: { cookie: cookieOf(response, STAFF_COOKIE_NAME) } });
+      const session = await app.inject({ method: 'GET', url: `${API}/session`, headers: { cookie: staffCookieOf(response) } });
       expect(session.statusCode).toBe(200);
     });
   });
@@ -235,12 +201,7 @@ describe('front office', () => {
     });
 
     async function bookedLines(receipt: number) {
-      const response = await app.inject({
-        method: 'POST',
-        url: `${REST_BASE_PATH}/bookedevent`,
-        headers: { cookie: member },
-        payload: { userName: harness.settings.demoUserName },
-      });
+      const response = await harness.rest('POST', paths.bookedEvent, { userName: harness.settings.demoUserName }, member);
       expect(response.statusCode).toBe(200);
       const record = (response.json() as BookingRecord[]).find((r) => r.superReceiptNumber === receipt);
       return record?.poojaInfo.map((line) => [line.description, line.itemsIssued]);
@@ -302,7 +263,7 @@ describe('front office', () => {
 });
 
 describe('front office sign-in limit', () => {
-  let harness: Harness;
+  let harness: TestApp;
   beforeAll(async () => {
     harness = await startApp();
   });
