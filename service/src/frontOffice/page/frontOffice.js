@@ -252,7 +252,7 @@ async function onScanStartClick(reader) {
     if (!scanning) return;
     try {
       const codes = await reader.detect(view.video);
-      const receipt = codes.map((/** @type {any} */ code) => String(code.rawValue).trim()).find((text) => RECEIPT_PATTERN.test(text));
+      const receipt = codes.map((/** @type {any} */ code) => String(code.rawValue).trim()).find((/** @type {string} */ text) => RECEIPT_PATTERN.test(text));
       if (receipt) {
         stopScanning();
         view.receiptNumber.value = receipt;
