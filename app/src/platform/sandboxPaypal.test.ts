@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { describe, it, expect, afterEach } from 'vitest';
+import { answering, fakeServices, settle } from '../testing/fakeServices';
+import type { ServiceResult } from '../templeService/serviceResult';
+import { createSandboxPaypal, SANDBOX_FAILURES, SANDBOX_SHEET_TITLE } from './sandboxPaypal';
+
+function sandbox(recorded: ServiceResult = { data: { paid: true }, status: 200 }) {
+  const services = fakeServices({ answers: { recordSandboxApproval: answering(recorded) } });
+  return { services, paypal: createSandboxPaypal(services) };
+}
+
+function sheet(): HTMLElement | null {
+  return document.querySelector('.sandbox-paypal');
+}
+
+function tap(choice: string): void {
+  document.querySelector<HTMLButtonElement>(`.sandbox-paypal button[data-choice=${choice}]`)!.click();
+}
+
+afterEach(() => { document.body.innerHTML = ''; });
+
+describe('the sandbox PayPal sheet', () => {
+  it('shows itself as a sandbox, with the amount', async () => {
+    const { paypal } = sandbox();
+    void paypal.makePayment('1,235.75', 'Total');
+    expect(sheet()?.textContent).toContain(SANDBOX_SHEET_TITLE);
+    expect(sheet()?.textContent).toContain('Total: $1,235.75');
+    tap('cancel');
+    await settle();
+  });
+
+  it('"Approve" records the payment id and the amount without commas, then answers approved', async () => {
+    const { paypal, services } = sandbox();
+    const paying = paypal.makePayment('1,235.75', 'Total');
+    tap('approve');
+    const result = await paying;
+    expect(result.response?.state).toBe('approved');
+    expect(result.response?.id).toMatch(/^PAY-SANDBOX-[0-9A-F]{24}$/);
+    expect(services.serviceFactory.calls).toEqual([{ op: 'recordSandboxApproval', args: [result.response?.id, '1235.75'] }]);
+    expect(sheet()).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['"Cancel"', () => tap('cancel')],
+    ['a tap beside the sheet', () => sheet()!.click()],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['the device back action', () => document.dispatchEvent(new CustomEvent('ionBackButton', {
+      detail: { register: (_priority: number, handler: () => void) => handler() },
+    }))],
+  ])('%s answers a payment that is not approved, and records nothing', async (_name, cancel) => {
+    const { paypal, services } = sandbox();
+    const paying = paypal.makePayment('25.00', 'Total');
+    cancel();
+    expect((await paying).response?.state).not.toBe('approved');
+    expect(services.serviceFactory.calls).toEqual([]);
+    expect(sheet()).toBeNull();
+  });
+
+  it('"Fail" rejects with a text', async () => {
+    const { paypal } = sandbox();
+    const paying = paypal.makePayment('25.00', 'Total');
+    tap('fail');
+    await expect(paying).rejects.toBe(SANDBOX_FAILURES.declined);
+  });
+
+  it.each([500, 403, 0])('an approval the service did not record (%i) rejects, so no order is sent', async (status) => {
+    const { paypal } = sandbox({ data: {}, status });
+    const paying = paypal.makePayment('25.00', 'Total');
+    tap('approve');
+    await expect(paying).rejects.toBe(SANDBOX_FAILURES.notRecorded);
+  });
+});
