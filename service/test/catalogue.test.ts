@@ -96,3 +96,20 @@ describe('POST schedule', () => {
     expect(response.json()).toMatchObject({ statusCode: status });
   });
 });
+
+describe('reference data read into memory', () => {
+  it('shows a change made in the database once the copy in memory is ten seconds old', async () => {
+    const local = await startTestApp({ now: MONDAY_MORNING });
+    try {
+      const name = async () => ((await local.rest('GET', 'pooja')).json() as { poojaId: number; name: string }[]).find((p) => p.poojaId === 54)?.name;
+      expect(await name()).toBe('Archana');
+      await local.app.templeDb.db.updateTable('seva_types').set({ name: 'Archana (renamed)' }).where('pooja_id', '=', 54).execute();
+      local.clock.now = new Date(MONDAY_MORNING.getTime() + 5_000);
+      expect(await name()).toBe('Archana');
+      local.clock.now = new Date(MONDAY_MORNING.getTime() + 10_000);
+      expect(await name()).toBe('Archana (renamed)');
+    } finally {
+      await local.close();
+    }
+  });
+});

@@ -268,3 +268,43 @@ describe('POST bookedevent', () => {
     expect(await bookings(await t.signInGuest(), t.settings.guestUserName)).toEqual([]);
   });
 });
+
+describe('orders placed together', () => {
+  it('commits many orders at once, each with its own receipt, and a repeated payment with the first one', async () => {
+    const tokens = Array.from({ length: 20 }, () => newToken());
+    for (const token of tokens) await payOnPaymentPage(token, '5.00');
+    const before = await orderCount();
+    const bodies = [...tokens, tokens[0], tokens[7]].map((token) => envelope([laddu(5)], token, '5.00'));
+    const answers = (await Promise.all(bodies.map((body) => t.rest('POST', 'placeorder', body, member)))).map((r) => r.json());
+    expect(answers.every((a) => a.orderComplete === true)).toBe(true);
+    expect(new Set(answers.slice(0, 20).map((a) => a.superReceiptNumber)).size).toBe(20);
+    expect(answers[20].superReceiptNumber).toBe(answers[0].superReceiptNumber);
+    expect(answers[21].superReceiptNumber).toBe(answers[7].superReceiptNumber);
+    expect(await orderCount()).toBe(before + 20);
+  });
+
+  it('refuses one order of a batch without losing the others', async () => {
+    const { orders } = t.app.repositories;
+    const memberId = (await t.app.repositories.members.findByUserName('orderer'))!.id;
+    const order = (paymentRef: string, ofMember: number) => ({
+      memberId: ofMember,
+      paymentRef,
+      totalCents: 500,
+      requestFrom: 'test',
+      bookingDay: '2026-03-02',
+      now: new Date(),
+      lines: [{ line_no: 1, booking_type: 'E', pooja_id: 'RI57I69', pooja_name: 'Laddu', deity_id: null, deity_name: 'Prasadam', pooja_date: null, cat_id: '70P10', cat_description: 'Prasadam', on_whose_name: null, description: null, image: null, amount_cents: 500, items_issued: 0 }],
+    });
+    const [first, orphan, last] = await Promise.allSettled([
+      orders.place(order('BATCH-KEEP-000001', memberId)),
+      orders.place(order('BATCH-ORPHAN-0001', 424242)), // no such member: refused by its foreign key
+      orders.place(order('BATCH-KEEP-000002', memberId)),
+    ]);
+    expect(first.status).toBe('fulfilled');
+    expect(orphan.status).toBe('rejected');
+    expect(last.status).toBe('fulfilled');
+    expect(await orders.findByPaymentRef('BATCH-KEEP-000001')).toBeDefined();
+    expect(await orders.findByPaymentRef('BATCH-KEEP-000002')).toBeDefined();
+    expect(await orders.findByPaymentRef('BATCH-ORPHAN-0001')).toBeUndefined();
+  });
+});

@@ -14,29 +14,48 @@ export interface WeeklyRule {
   start_minutes: number;
 }
 
+interface WindowDay {
+  weekday: string;
+  text: string;
+}
+
+const windows = new Map<string, WindowDay[]>();
+
+/** The days from today on, as weekday digit and display text; the same for every seva and deity of a day. */
+function bookingWindow(today: CalendarDay, daysAhead: number): WindowDay[] {
+  const key = `${today.year}-${today.month}-${today.day}|${daysAhead}`;
+  let days = windows.get(key);
+  if (!days) {
+    if (windows.size > 64) windows.clear();
+    days = Array.from({ length: daysAhead }, (_, offset) => {
+      const day = addDays(today, offset);
+      return { weekday: String(weekday(day)), text: formatDay(day) };
+    });
+    windows.set(key, days);
+  }
+  return days;
+}
+
 function appliesTo(rule: WeeklyRule, deityId: number): boolean {
   return rule.deity_id === null || rule.deity_id === deityId;
 }
 
-function fallsOn(rule: WeeklyRule, day: CalendarDay): boolean {
-  return rule.weekdays.includes(String(weekday(day)));
-}
-
 /** The days, today first, on which the seva has a slot for the deity, as "EEE, MMM dd, yyyy". */
 export function bookableDates(rules: readonly WeeklyRule[], deityId: number, today: CalendarDay, daysAhead: number): string[] {
-  const forDeity = rules.filter((rule) => appliesTo(rule, deityId));
-  const dates: string[] = [];
-  for (let offset = 0; offset < daysAhead; offset += 1) {
-    const day = addDays(today, offset);
-    if (forDeity.some((rule) => fallsOn(rule, day))) dates.push(formatDay(day));
-  }
-  return dates;
+  const weekdays = rules
+    .filter((rule) => appliesTo(rule, deityId))
+    .map((rule) => rule.weekdays)
+    .join('');
+  return bookingWindow(today, daysAhead)
+    .filter((day) => weekdays.includes(day.weekday))
+    .map((day) => day.text);
 }
 
 /** The start times of the seva for the deity on the day, earliest first, as "hh:mm a". */
 export function slotTimes(rules: readonly WeeklyRule[], deityId: number, day: CalendarDay): string[] {
+  const digit = String(weekday(day));
   const minutes = new Set(
-    rules.filter((rule) => appliesTo(rule, deityId) && fallsOn(rule, day)).map((rule) => rule.start_minutes),
+    rules.filter((rule) => appliesTo(rule, deityId) && rule.weekdays.includes(digit)).map((rule) => rule.start_minutes),
   );
   return [...minutes].sort((a, b) => a - b).map(formatMinutes);
 }

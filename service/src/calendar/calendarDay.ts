@@ -15,15 +15,30 @@ export const TIME_DISPLAY = 'hh:mm a';
 /** Form of a day sent to fetch its events: "2016-11-26". */
 export const DAY_QUERY = 'yyyy-MM-dd';
 
+// Making a DateTimeFormat costs far more than using one; one per zone serves every request.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormatOf(timeZone: string): Intl.DateTimeFormat {
+  let dayFormat = dayFormats.get(timeZone);
+  if (!dayFormat) {
+    dayFormat = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' });
+    dayFormats.set(timeZone, dayFormat);
+  }
+  return dayFormat;
+}
+
+// Every zone's offset is whole minutes, so the day cannot change within a minute of the clock.
+const lastToday = new Map<string, { minute: number; day: CalendarDay }>();
+
 export function templeToday(now: Date, timeZone: string): CalendarDay {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(now);
+  const minute = Math.floor(now.getTime() / 60_000);
+  const last = lastToday.get(timeZone);
+  if (last && last.minute === minute) return last.day;
+  const parts = dayFormatOf(timeZone).formatToParts(now);
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return { year: part('year'), month: part('month'), day: part('day') };
+  const day = { year: part('year'), month: part('month'), day: part('day') };
+  lastToday.set(timeZone, { minute, day });
+  return day;
 }
 
 function asUtc(day: CalendarDay): Date {
@@ -55,8 +70,19 @@ function asLocalNoon(day: CalendarDay): Date {
   return new Date(day.year, day.month - 1, day.day, 12);
 }
 
+const dayTexts = new Map<string, string>();
+const DAY_TEXT_CACHE_SIZE = 4096;
+
+/** A day in a pattern; the display form of the days in use is made once and kept. */
 export function formatDay(day: CalendarDay, pattern: string = DAY_DISPLAY): string {
-  return format(asLocalNoon(day), pattern);
+  const key = `${pattern}|${day.year}-${day.month}-${day.day}`;
+  let text = dayTexts.get(key);
+  if (text === undefined) {
+    if (dayTexts.size >= DAY_TEXT_CACHE_SIZE) dayTexts.clear();
+    text = format(asLocalNoon(day), pattern);
+    dayTexts.set(key, text);
+  }
+  return text;
 }
 
 export function isoDay(day: CalendarDay): string {
@@ -80,6 +106,14 @@ export function parseDisplayDay(text: string): CalendarDay | null {
   return parseStrict(dayPart, DAY_DISPLAY);
 }
 
+const timeTexts = new Map<number, string>();
+
+/** Minutes after midnight as "hh:mm a"; there are only 1,440 of them, so each is formatted once. */
 export function formatMinutes(minutes: number): string {
-  return format(new Date(2000, 0, 1, Math.floor(minutes / 60), minutes % 60), TIME_DISPLAY);
+  let text = timeTexts.get(minutes);
+  if (text === undefined) {
+    text = format(new Date(2000, 0, 1, Math.floor(minutes / 60), minutes % 60), TIME_DISPLAY);
+    timeTexts.set(minutes, text);
+  }
+  return text;
 }

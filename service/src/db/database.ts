@@ -24,6 +24,29 @@ export interface DatabaseLocation {
 
 export const SQLITE_FILE_NAME = 'temple.sqlite';
 
+const STATEMENT_CACHE_SIZE = 256;
+
+/**
+ * Kysely prepares every query anew; preparing costs more than running most of ours. The service
+ * sends a few dozen distinct texts, so prepared statements are kept by their text (Kysely runs one
+ * query at a time on its SQLite connection, so a statement is never used by two at once).
+ */
+function withStatementCache(database: SqliteDatabase.Database) {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => database.close(),
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
+        statement = database.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 function openSqlite(dataDir: string): TempleDb {
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, SQLITE_FILE_NAME);
@@ -33,7 +56,7 @@ function openSqlite(dataDir: string): TempleDb {
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  const db = new Kysely<TempleDatabase>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<TempleDatabase>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
   return { db, engine: 'sqlite', location: file, close: () => db.destroy() };
 }
 

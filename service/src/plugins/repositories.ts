@@ -27,7 +27,7 @@ export interface RepositoriesOptions {
 
 /** Decorates the root instance itself (no encapsulation), before any plugin is registered. */
 export function decorateRepositories(app: FastifyInstance, options: RepositoriesOptions): void {
-  const repositories = createRepositories(options.templeDb.db);
+  const repositories = createRepositories(options.templeDb.db, options.now);
   app.decorate('settings', options.settings);
   app.decorate('templeDb', options.templeDb);
   app.decorate('repositories', repositories);

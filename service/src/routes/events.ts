@@ -14,10 +14,19 @@ function absolute(address: string, request: FastifyRequest): string {
   return address.startsWith('/') ? `${request.protocol}://${request.host}${address}` : address;
 }
 
+const dayTexts = new Map<string, string>();
+
+/** The stored yyyy-MM-dd in the display form; a text that is no such day travels as stored. */
 function dayText(isoDay: string | null): string | undefined {
   if (isoDay === null) return undefined;
-  const day = parseIsoDay(isoDay);
-  return day ? formatDay(day) : isoDay;
+  let text = dayTexts.get(isoDay);
+  if (text === undefined) {
+    const day = parseIsoDay(isoDay);
+    text = day ? formatDay(day) : isoDay;
+    if (dayTexts.size > 4096) dayTexts.clear();
+    dayTexts.set(isoDay, text);
+  }
+  return text;
 }
 
 function upcomingEventOf(row: UpcomingEventRow, request: FastifyRequest): UpcomingEvent {

@@ -1,5 +1,6 @@
-import type { Kysely, Selectable } from 'kysely';
-import type { SevaSlotsTable, SevaTypesTable, TempleDatabase } from '../schema.js';
+import type { Selectable } from 'kysely';
+import type { SevaSlotsTable, SevaTypesTable } from '../schema.js';
+import type { ReferenceDataSource } from './referenceData.js';
 
 export type SevaType = Selectable<SevaTypesTable>;
 export type SevaSlotRule = Selectable<SevaSlotsTable>;
@@ -16,42 +17,40 @@ export interface ScheduledSevaRule {
   start_minutes: number;
 }
 
-export function createCatalogueRepository(db: Kysely<TempleDatabase>) {
+export function createCatalogueRepository(reference: ReferenceDataSource) {
   return {
     async listSevaTypes(): Promise<SevaType[]> {
-      return db.selectFrom('seva_types').selectAll().orderBy('sort_order').orderBy('pooja_id').execute();
+      return (await reference.get()).sevaTypes;
     },
 
     async findSevaType(poojaId: number): Promise<SevaType | undefined> {
-      return db.selectFrom('seva_types').selectAll().where('pooja_id', '=', poojaId).executeTakeFirst();
+      return (await reference.get()).sevaTypes.find((seva) => seva.pooja_id === poojaId);
     },
 
     async listSevaDeities(poojaId: number): Promise<SevaDeity[]> {
-      return db
-        .selectFrom('seva_deities')
-        .innerJoin('deities', 'deities.deity_id', 'seva_deities.deity_id')
-        .select(['deities.deity_id', 'deities.deity_name'])
-        .where('seva_deities.pooja_id', '=', poojaId)
-        .orderBy('seva_deities.sort_order')
-        .execute();
+      const { sevaDeities, deities } = await reference.get();
+      return sevaDeities
+        .filter((link) => link.pooja_id === poojaId)
+        .flatMap((link) => {
+          const deity = deities.get(link.deity_id);
+          return deity ? [{ deity_id: deity.deity_id, deity_name: deity.deity_name }] : [];
+        });
     },
 
     async findDeity(deityId: number): Promise<SevaDeity | undefined> {
-      return db.selectFrom('deities').select(['deity_id', 'deity_name']).where('deity_id', '=', deityId).executeTakeFirst();
+      const deity = (await reference.get()).deities.get(deityId);
+      return deity ? { deity_id: deity.deity_id, deity_name: deity.deity_name } : undefined;
     },
 
     async listSlotRules(poojaId: number): Promise<SevaSlotRule[]> {
-      return db.selectFrom('seva_slots').selectAll().where('pooja_id', '=', poojaId).execute();
+      return (await reference.get()).slotRules.filter((rule) => rule.pooja_id === poojaId);
     },
 
     async listScheduledSevaRules(poojaId: number): Promise<ScheduledSevaRule[]> {
-      return db
-        .selectFrom('schedule_events')
-        .select(['deity_id', 'weekdays', 'start_minutes'])
-        .where('event_type', '=', 'P')
-        .where('activity_id', '=', String(poojaId))
-        .where('sp_opportunity', '=', 'Y')
-        .execute();
+      const activityId = String(poojaId);
+      return (await reference.get()).scheduleEvents.filter(
+        (event) => event.event_type === 'P' && event.activity_id === activityId && event.sp_opportunity === 'Y',
+      );
     },
   };
 }

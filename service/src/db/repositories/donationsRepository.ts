@@ -1,5 +1,6 @@
-import type { Kysely, Selectable } from 'kysely';
-import type { DonationCategoriesTable, DonationPurposesTable, TempleDatabase } from '../schema.js';
+import type { Selectable } from 'kysely';
+import type { DonationCategoriesTable, DonationPurposesTable } from '../schema.js';
+import type { ReferenceDataSource } from './referenceData.js';
 
 export type DonationCategoryRow = Selectable<DonationCategoriesTable>;
 export type DonationPurposeRow = Selectable<DonationPurposesTable>;
@@ -9,31 +10,29 @@ export interface PurposeWithCategory extends DonationPurposeRow {
   items_to_collect: number;
 }
 
-export function createDonationsRepository(db: Kysely<TempleDatabase>) {
+export function createDonationsRepository(reference: ReferenceDataSource) {
   return {
     async listCategories(): Promise<DonationCategoryRow[]> {
-      return db.selectFrom('donation_categories').selectAll().orderBy('sort_order').orderBy('cat_id').execute();
+      return (await reference.get()).categories;
     },
 
     async findCategory(catId: string): Promise<DonationCategoryRow | undefined> {
-      return db.selectFrom('donation_categories').selectAll().where('cat_id', '=', catId).executeTakeFirst();
+      return (await reference.get()).categories.find((category) => category.cat_id === catId);
     },
 
     async listPurposes(catId?: string): Promise<DonationPurposeRow[]> {
-      let query = db.selectFrom('donation_purposes').selectAll();
-      if (catId !== undefined) query = query.where('cat_id', '=', catId);
-      return query.orderBy('cat_id').orderBy('sort_order').execute();
+      const { purposes } = await reference.get();
+      return catId === undefined ? purposes : purposes.filter((purpose) => purpose.cat_id === catId);
     },
 
     async findPurposes(purposeCodes: string[]): Promise<PurposeWithCategory[]> {
-      if (purposeCodes.length === 0) return [];
-      return db
-        .selectFrom('donation_purposes')
-        .innerJoin('donation_categories', 'donation_categories.cat_id', 'donation_purposes.cat_id')
-        .selectAll('donation_purposes')
-        .select(['donation_categories.cat_description', 'donation_categories.items_to_collect'])
-        .where('donation_purposes.purpose_code', 'in', purposeCodes)
-        .execute();
+      const { purposes, categories } = await reference.get();
+      return purposes
+        .filter((purpose) => purposeCodes.includes(purpose.purpose_code))
+        .flatMap((purpose) => {
+          const category = categories.find((c) => c.cat_id === purpose.cat_id);
+          return category ? [{ ...purpose, cat_description: category.cat_description, items_to_collect: category.items_to_collect }] : [];
+        });
     },
   };
 }

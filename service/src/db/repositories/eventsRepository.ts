@@ -1,12 +1,13 @@
-import type { Kysely, Selectable } from 'kysely';
-import type { TempleDatabase, UpcomingEventsTable } from '../schema.js';
+import type { Selectable } from 'kysely';
+import type { UpcomingEventsTable } from '../schema.js';
+import type { ReferenceDataSource } from './referenceData.js';
 
 export type UpcomingEventRow = Selectable<UpcomingEventsTable>;
 
-export function createEventsRepository(db: Kysely<TempleDatabase>) {
+export function createEventsRepository(reference: ReferenceDataSource) {
   return {
     async listUpcoming(): Promise<UpcomingEventRow[]> {
-      return db.selectFrom('upcoming_events').selectAll().orderBy('sort_order').orderBy('id').execute();
+      return (await reference.get()).upcomingEvents;
     },
   };
 }

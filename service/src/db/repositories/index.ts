@@ -5,20 +5,25 @@ import { createDonationsRepository } from './donationsRepository.js';
 import { createEventsRepository } from './eventsRepository.js';
 import { createMembersRepository } from './membersRepository.js';
 import { createOrdersRepository } from './ordersRepository.js';
+import { createReferenceData } from './referenceData.js';
 import { createPaymentsRepository } from './paymentsRepository.js';
 import { createScheduleRepository } from './scheduleRepository.js';
 import { createSessionsRepository } from './sessionsRepository.js';
 import { createVolunteeringRepository } from './volunteeringRepository.js';
 
-export function createRepositories(db: Kysely<TempleDatabase>) {
+/** How long the reference data read into memory is used before it is read again. */
+export const REFERENCE_DATA_MAX_AGE_MS = 10_000;
+
+export function createRepositories(db: Kysely<TempleDatabase>, now: () => Date = () => new Date()) {
+  const reference = createReferenceData(db, REFERENCE_DATA_MAX_AGE_MS, () => now().getTime());
   return {
     members: createMembersRepository(db),
     sessions: createSessionsRepository(db),
-    catalogue: createCatalogueRepository(db),
-    schedule: createScheduleRepository(db),
-    donations: createDonationsRepository(db),
-    events: createEventsRepository(db),
-    volunteering: createVolunteeringRepository(db),
+    catalogue: createCatalogueRepository(reference),
+    schedule: createScheduleRepository(reference),
+    donations: createDonationsRepository(reference),
+    events: createEventsRepository(reference),
+    volunteering: createVolunteeringRepository(db, reference),
     payments: createPaymentsRepository(db),
     orders: createOrdersRepository(db),
   };

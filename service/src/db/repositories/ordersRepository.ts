@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import { ItemsIssued } from '../../../../contract/paths.js';
 import { isUniqueViolation } from '../database.js';
 import type { NewOrderLine, Order, OrderLine, TempleDatabase } from '../schema.js';
@@ -25,6 +25,17 @@ export interface ReceiptLookup extends OrderWithLines {
 
 export type PlaceOutcome = { receiptNumber: number; created: boolean; memberId: number };
 
+interface Placement {
+  order: NewOrder;
+  resolve(outcome: PlaceOutcome): void;
+  reject(error: unknown): void;
+}
+
+type Stored = { kind: 'stored'; id: number } | { kind: 'duplicate' } | { kind: 'failed'; error: unknown };
+
+/** Orders committed together at most; a batch holds whatever arrived while the last one committed. */
+const MAX_BATCH = 200;
+
 export function createOrdersRepository(db: Kysely<TempleDatabase>) {
   async function linesOf(orderIds: number[]): Promise<Map<number, OrderLine[]>> {
     const byOrder = new Map<number, OrderLine[]>(orderIds.map((id) => [id, []]));
@@ -44,42 +55,96 @@ export function createOrdersRepository(db: Kysely<TempleDatabase>) {
     return db.selectFrom('orders').selectAll().where('payment_ref', '=', paymentRef).executeTakeFirst();
   }
 
+  // Group commit: the orders that arrive while one transaction commits are stored together in the
+  // next, each under a savepoint of its own, so one refused order never takes others with it and a
+  // commit (a disk sync on SQLite) serves many orders. Every order is answered only after its
+  // transaction has committed.
+  const waiting: Placement[] = [];
+  let batchScheduled = false;
+  let batchRunning = false;
+
+  function scheduleBatch(): void {
+    if (batchScheduled || batchRunning) return;
+    batchScheduled = true;
+    setImmediate(() => {
+      batchScheduled = false;
+      void runBatch();
+    });
+  }
+
+  async function storeOne(trx: Transaction<TempleDatabase>, order: NewOrder): Promise<Stored> {
+    await sql`SAVEPOINT placing_order`.execute(trx);
+    try {
+      const { id } = await trx
+        .insertInto('orders')
+        .values({
+          member_id: order.memberId,
+          payment_ref: order.paymentRef,
+          total_cents: order.totalCents,
+          request_from: order.requestFrom,
+          booking_day: order.bookingDay,
+          created_at: order.now.toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('order_lines')
+        .values(order.lines.map((line) => ({ ...line, order_id: id })))
+        .execute();
+      await sql`RELEASE SAVEPOINT placing_order`.execute(trx);
+      return { kind: 'stored', id };
+    } catch (error) {
+      await sql`ROLLBACK TO SAVEPOINT placing_order`.execute(trx);
+      await sql`RELEASE SAVEPOINT placing_order`.execute(trx);
+      return isUniqueViolation(error) ? { kind: 'duplicate' } : { kind: 'failed', error };
+    }
+  }
+
+  async function answer(placement: Placement, stored: Stored): Promise<void> {
+    const { order } = placement;
+    if (stored.kind === 'stored') {
+      placement.resolve({ receiptNumber: stored.id, created: true, memberId: order.memberId });
+    } else if (stored.kind === 'duplicate') {
+      const existing = await findByPaymentRef(order.paymentRef);
+      if (existing) placement.resolve({ receiptNumber: existing.id, created: false, memberId: existing.member_id });
+      else placement.reject(new Error('an order of this payment was refused as a duplicate but is not stored'));
+    } else {
+      placement.reject(stored.error);
+    }
+  }
+
+  async function runBatch(): Promise<void> {
+    const batch = waiting.splice(0, MAX_BATCH);
+    if (batch.length === 0) return;
+    batchRunning = true;
+    try {
+      const stored = await db.transaction().execute(async (trx) => {
+        const results: Stored[] = [];
+        for (const placement of batch) results.push(await storeOne(trx, placement.order));
+        return results;
+      });
+      await Promise.all(batch.map((placement, i) => answer(placement, stored[i]).catch((error) => placement.reject(error))));
+    } catch (error) {
+      for (const placement of batch) placement.reject(error);
+    } finally {
+      batchRunning = false;
+      if (waiting.length > 0) scheduleBatch();
+    }
+  }
+
   return {
     findByPaymentRef,
 
     /**
-     * Stores the order and its lines in one transaction. A payment pays for one order only: the
-     * unique payment reference settles two placements of one payment racing each other, and the
-     * loser answers the winner's receipt.
+     * Stores the order and its lines; answers once they are committed. A payment pays for one
+     * order only: the unique payment reference settles two placements of one payment racing each
+     * other, and the later one answers the earlier one's receipt.
      */
-    async place(order: NewOrder): Promise<PlaceOutcome> {
-      try {
-        const receiptNumber = await db.transaction().execute(async (trx) => {
-          const { id } = await trx
-            .insertInto('orders')
-            .values({
-              member_id: order.memberId,
-              payment_ref: order.paymentRef,
-              total_cents: order.totalCents,
-              request_from: order.requestFrom,
-              booking_day: order.bookingDay,
-              created_at: order.now.toISOString(),
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          await trx
-            .insertInto('order_lines')
-            .values(order.lines.map((line) => ({ ...line, order_id: id })))
-            .execute();
-          return id;
-        });
-        return { receiptNumber, created: true, memberId: order.memberId };
-      } catch (error) {
-        if (!isUniqueViolation(error)) throw error;
-        const existing = await findByPaymentRef(order.paymentRef);
-        if (!existing) throw error;
-        return { receiptNumber: existing.id, created: false, memberId: existing.member_id };
-      }
+    place(order: NewOrder): Promise<PlaceOutcome> {
+      return new Promise((resolve, reject) => {
+        waiting.push({ order, resolve, reject });
+        scheduleBatch();
+      });
     },
 
     /** The member's orders, newest first, each with its lines. */

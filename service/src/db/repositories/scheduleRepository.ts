@@ -1,19 +1,15 @@
-import type { Kysely, Selectable } from 'kysely';
-import type { ScheduleEventsTable, TempleDatabase } from '../schema.js';
+import type { Selectable } from 'kysely';
+import type { ScheduleEventsTable } from '../schema.js';
+import type { ReferenceDataSource } from './referenceData.js';
 
 export type ScheduleRule = Selectable<ScheduleEventsTable>;
 
-export function createScheduleRepository(db: Kysely<TempleDatabase>) {
+export function createScheduleRepository(reference: ReferenceDataSource) {
   return {
     /** The day's events of one weekday (0 Sunday .. 6 Saturday), by start time. */
     async listForWeekday(weekday: number): Promise<ScheduleRule[]> {
-      return db
-        .selectFrom('schedule_events')
-        .selectAll()
-        .where('weekdays', 'like', `%${weekday}%`)
-        .orderBy('start_minutes')
-        .orderBy('sort_order')
-        .execute();
+      const digit = String(weekday);
+      return (await reference.get()).scheduleEvents.filter((event) => event.weekdays.includes(digit));
     },
   };
 }

@@ -1,17 +1,17 @@
 import type { Kysely } from 'kysely';
 import type { TempleDatabase } from '../schema.js';
+import type { ReferenceDataSource } from './referenceData.js';
 
 export interface EnrollmentRow {
   activity_name: string;
   description: string;
 }
 
-export function createVolunteeringRepository(db: Kysely<TempleDatabase>) {
+export function createVolunteeringRepository(db: Kysely<TempleDatabase>, reference: ReferenceDataSource) {
   return {
     async knownActivityIds(ids: number[]): Promise<Set<number>> {
-      if (ids.length === 0) return new Set();
-      const rows = await db.selectFrom('volunteer_activities').select('activity_id').where('activity_id', 'in', ids).execute();
-      return new Set(rows.map((r) => r.activity_id));
+      const { volunteerActivities } = await reference.get();
+      return new Set(volunteerActivities.map((a) => a.activity_id).filter((id) => ids.includes(id)));
     },
 
     /** Enrols the member in each activity; enrolling again in one replaces its availability text. */
