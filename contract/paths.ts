@@ -3,6 +3,8 @@
 export const REST_BASE_PATH = '/restuserinfo/rest/v1';
 export const PAYMENT_APP_PATH = '/PaymentApp';
 export const FRONT_OFFICE_PATH = '/frontoffice';
+/** Sandbox only: "Pay" on the payment web application records the payment here (body `PaymentAppPayment`). */
+export const PAYMENT_APP_PAY_PATH = `${PAYMENT_APP_PATH}/api/pay`;
 
 export const paths = {
   login: 'login',

@@ -189,8 +189,25 @@ export interface ErrorAnswer {
   statusCode: number;
 }
 
-/** Sandbox: the app's payment sheet records an approved payment so the service can verify it. */
+/**
+ * Sandbox: the app's payment sheet records an approved payment so the service can verify it.
+ * `amount` is dollars and cents ("1235.75"; grouping commas are accepted); the service needs a
+ * member session for it.
+ */
 export interface SandboxPaypalApproval {
   paymentId: string;
+  amount: string;
+}
+
+/** Sandbox: what "Pay" on the payment web application sends to PAYMENT_APP_PAY_PATH. */
+export interface PaymentAppPayment {
+  pToken: string;
+  userName: string;
+  amount: string;
+}
+
+/** The answer to a recorded sandbox payment (either road). */
+export interface SandboxPaymentRecorded {
+  paid: boolean;
   amount: string;
 }

@@ -96,6 +96,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const serverOptions: FastifyServerOptions = {
     logger: loggerOptions(settings, options.logger ?? true),
     bodyLimit: BODY_LIMIT,
+    // A hop count is taken at run time although the type leaves it out.
+    trustProxy: settings.trustProxy as FastifyServerOptions['trustProxy'],
     // Bodies are checked as sent: "5" is no number and null is no amount.
     ajv: { customOptions: { coerceTypes: false } },
   };

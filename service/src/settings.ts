@@ -21,6 +21,9 @@
  *   APP_DIST         folder of the built app served at / (default app/dist)
  *   SEED_FILE        the demo temple's data file seeded into an empty database
  *                    (default service/seed/demo-temple.json)
+ *   TRUST_PROXY      behind a reverse proxy: "true", a hop count or the proxy addresses, so that
+ *                    client addresses (rate limits), https (Secure cookies) and the host (flyer
+ *                    addresses) come from X-Forwarded-* (default: off)
  *   LOG_LEVEL        pino level (default info)
  */
 import { readFileSync } from 'node:fs';
@@ -44,6 +47,7 @@ export interface Settings {
   timeZone: string;
   appDist: string;
   seedFile: string;
+  trustProxy: boolean | number | string;
   logLevel: string;
 }
 
@@ -82,6 +86,12 @@ function readTimeZone(zone: string): string {
   return zone;
 }
 
+function readTrustProxy(text: string | undefined): boolean | number | string {
+  if (text === undefined || text === '' || text === 'false' || text === 'off') return false;
+  if (text === 'true' || text === 'on') return true;
+  return /^\d+$/.test(text) ? Number(text) : text;
+}
+
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value;
 }
@@ -111,6 +121,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     timeZone: readTimeZone(nonEmpty(env.TIME_ZONE) ?? demo.timeZone),
     appDist: path.resolve(nonEmpty(env.APP_DIST) ?? path.join(repositoryRoot, 'app/dist')),
     seedFile: path.resolve(nonEmpty(env.SEED_FILE) ?? path.join(repositoryRoot, 'service/seed/demo-temple.json')),
+    trustProxy: readTrustProxy(nonEmpty(env.TRUST_PROXY)?.trim()),
     logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',
   };
 }

@@ -158,3 +158,18 @@ describe('the log', () => {
     }
   });
 });
+
+describe('behind a reverse proxy', () => {
+  it('takes the address of a flyer from X-Forwarded-* only when TRUST_PROXY says so', async () => {
+    const headers = { 'content-type': JSON_UTF8, 'x-forwarded-proto': 'https', 'x-forwarded-host': 'temple.example.org' };
+    const flyerOf = async (app: TestApp) =>
+      ((await app.app.inject({ method: 'GET', url: `${REST_BASE_PATH}/upcomeevents`, headers })).json() as { eventFlyer: string }[])[0].eventFlyer;
+    const proxied = await startTestApp({ env: { TRUST_PROXY: 'true' } });
+    try {
+      expect(await flyerOf(proxied)).toMatch(/^https:\/\/temple\.example\.org\/media\/flyers\//);
+      expect(await flyerOf(t)).toMatch(/^http:\/\/localhost(:\d+)?\/media\/flyers\//);
+    } finally {
+      await proxied.close();
+    }
+  });
+});

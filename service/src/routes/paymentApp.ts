@@ -3,20 +3,16 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { PAYMENT_APP_PATH } from '../../../contract/paths.js';
+import { PAYMENT_APP_PATH, PAYMENT_APP_PAY_PATH } from '../../../contract/paths.js';
+import type { PaymentAppPayment } from '../../../contract/wire.js';
 import { httpError } from '../plugins/httpErrors.js';
 import { isGuest } from '../plugins/session.js';
 import { paymentAppPaySchema } from '../schemas/payments.js';
 import { repositoryRoot } from '../settings.js';
 import { recordSandboxPayment } from './payments.js';
 
-export const PAYMENT_APP_PAY_PATH = `${PAYMENT_APP_PATH}/api/pay`;
-
-interface PayBody {
-  pToken: string;
-  userName: string;
-  amount: string | number;
-}
+// The page itself sends the amount as text; a number is taken too.
+type PayBody = Omit<PaymentAppPayment, 'amount'> & { amount: string | number };
 
 export default async function paymentAppRoutes(app: FastifyInstance): Promise<void> {
   await app.register(fastifyStatic, {
