@@ -12,16 +12,19 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 
-function run(name, command, args, env = {}) {
+function run(name, command, args) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   return result.status === 0;
 }
 
-function suite(name, args, env = {}, wrapper) {
+/** Runs one Vitest suite, directly or through a wrapper script that passes its arguments on to Vitest. */
+function suite(name, args, { wrapper } = {}) {
   const report = path.join(reports, `${name.replace(/\W+/g, '-')}.json`);
-  const vitestArgs = [vitest, 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
-  const ok = wrapper ? run(name, 'bash', [wrapper, process.execPath, ...vitestArgs], env) : run(name, process.execPath, vitestArgs, env);
+  const reporting = ['--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
+  const ok = wrapper
+    ? run(name, 'bash', [wrapper, ...reporting])
+    : run(name, process.execPath, [vitest, 'run', ...args, ...reporting]);
   if (!existsSync(report)) {
     console.log(`${name}: no report was written`);
     broken = true;
@@ -41,12 +44,15 @@ if (!run('type check', process.execPath, [path.join(root, 'node_modules/vue-tsc/
 }
 suite('app units', []);
 suite('service on SQLite', ['-c', 'service/vitest.config.ts']);
-const postgresScript = path.join(root, 'service/test/with-postgres.sh');
-if (existsSync('/usr/lib/postgresql') || process.env.TEST_DATABASE_URL) {
-  suite('service on PostgreSQL', ['-c', 'service/vitest.config.ts'], {}, process.env.TEST_DATABASE_URL ? undefined : postgresScript);
+if (process.env.TEST_DATABASE_URL) {
+  suite('service on PostgreSQL', ['-c', 'service/vitest.config.ts']);
+} else if (existsSync('/usr/lib/postgresql')) {
+  // Starts a throwaway PostgreSQL cluster for the run and points the suite at it.
+  suite('service on PostgreSQL', [], { wrapper: path.join(root, 'service/test/with-postgres.sh') });
 } else {
   console.log('\n(PostgreSQL is not installed here: the service suite ran on SQLite only)');
 }
+suite('service durability', ['-c', 'service/test/durability/vitest.config.ts']);
 if (run('app build', process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build'])) {
   suite('journeys', ['-c', 'e2e/vitest.config.ts']);
 } else {
