@@ -1,8 +1,9 @@
 // The guest sign-in prompt over Ionic's modal: full screen, removed by its owner (or by the device's
 // back action, which Ionic's modals answer). Every opening builds a new one.
-import { modalController } from '@ionic/vue';
 import type { AppServices, GuestPrompt, OpenGuestPrompt } from '../shell/services';
-import GuestPromptPage from './GuestPrompt.vue';
+
+// The prompt's page and Ionic's modal load when a guest first needs them, not with the Login screen.
+const loadPrompt = () => Promise.all([import('./guestPromptModal'), import('./GuestPrompt.vue')]);
 
 export function createOpenGuestPrompt(services: Omit<AppServices, 'openGuestPrompt'>): OpenGuestPrompt {
   return (owner) => {
@@ -18,12 +19,12 @@ export function createOpenGuestPrompt(services: Omit<AppServices, 'openGuestProm
     };
 
     // Building is asynchronous; a removal asked for meanwhile is carried out once it is built.
-    void modalController
-      .create({
+    void loadPrompt()
+      .then(([{ modalController }, { default: GuestPromptPage }]) => modalController.create({
         component: GuestPromptPage,
         componentProps: { services, owner, prompt },
         cssClass: 'guest-prompt',
-      })
+      }))
       .then(async (built) => {
         modal = built;
         void built.onDidDismiss().then(() => { removed = true; });
