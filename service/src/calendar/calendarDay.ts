@@ -89,10 +89,18 @@ export function isoDay(day: CalendarDay): string {
   return formatDay(day, DAY_QUERY);
 }
 
+const parsedDays = new Map<string, CalendarDay | null>();
+
+// date-fns parses slowly and the same few days arrive again and again: each text is read once.
 function parseStrict(text: string, pattern: string): CalendarDay | null {
+  const key = `${pattern}|${text}`;
+  const known = parsedDays.get(key);
+  if (known !== undefined) return known;
   const date = parse(text, pattern, new Date(2000, 0, 1, 12));
-  if (!isValid(date) || format(date, pattern) !== text) return null;
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+  const day = !isValid(date) || format(date, pattern) !== text ? null : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+  if (parsedDays.size >= 4096) parsedDays.clear();
+  parsedDays.set(key, day);
+  return day;
 }
 
 /** "2016-11-26"; null for anything else, an impossible day such as 2016-02-30 included. */
