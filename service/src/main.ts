@@ -2,12 +2,16 @@
 // the REST interface, the sandbox payment page and the built app on one origin.
 import { REST_BASE_PATH, PAYMENT_APP_PATH } from '../../contract/paths.js';
 import { startService } from './server.js';
-import { loadSettings } from './settings.js';
+import { loadSettings, readDemoConfig } from './settings.js';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
   const service = await startService(settings);
   const { templeDb } = service.app;
+  // A demo password is public (it ships in config/demo-temple.json); one a temple set is never printed.
+  const demo = readDemoConfig();
+  const shown = (password: string, demoPassword: string, setting: string) =>
+    password === demoPassword ? password : `(set by ${setting})`;
   const lines = [
     '',
     `Kestrava Temple service is running at ${service.url}`,
@@ -18,9 +22,9 @@ async function main(): Promise<void> {
     service.tlsSource ? `  TLS certificate:  ${service.tlsSource}` : '  TLS:              off (plain HTTP)',
     '',
     'Demo accounts (demo settings, change them for a real temple):',
-    `  member:       ${settings.demoUserName} / ${settings.demoPassword}`,
-    `  guest:        ${settings.guestUserName} / ${settings.guestPassword}`,
-    `  front office: staff password ${settings.staffPassword}`,
+    `  member:       ${settings.demoUserName} / ${shown(settings.demoPassword, demo.demoMember.password, 'DEMO_PASSWORD')}`,
+    `  guest:        ${settings.guestUserName} / ${shown(settings.guestPassword, demo.guestPassword, 'GUEST_PASSWORD')}`,
+    `  front office: ${service.url}/frontoffice/  staff password ${shown(settings.staffPassword, demo.staffPassword, 'STAFF_PASSWORD')}`,
     '',
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

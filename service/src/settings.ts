@@ -51,7 +51,7 @@ export interface Settings {
   logLevel: string;
 }
 
-interface DemoTempleConfig {
+export interface DemoTempleConfig {
   guestUserName: string;
   guestPassword: string;
   demoMember: { userName: string; password: string };
@@ -63,7 +63,7 @@ export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.met
 
 const DEFAULT_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
-function readDemoConfig(): DemoTempleConfig {
+export function readDemoConfig(): DemoTempleConfig {
   const file = path.join(repositoryRoot, 'config/demo-temple.json');
   return JSON.parse(readFileSync(file, 'utf8')) as DemoTempleConfig;
 }
