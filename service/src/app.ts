@@ -95,6 +95,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   const serverOptions: FastifyServerOptions = {
     logger: loggerOptions(settings, options.logger ?? true),
+    // A line for every request costs reads about 40% of their rate; refusals and failures are
+    // logged below instead, which is what the office needs to look into.
+    disableRequestLogging: true,
     bodyLimit: BODY_LIMIT,
     // A hop count is taken at run time although the type leaves it out.
     trustProxy: settings.trustProxy as FastifyServerOptions['trustProxy'],
@@ -106,6 +109,14 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     ? Fastify({ ...serverOptions, https: options.https } as FastifyServerOptions)
     : Fastify(serverOptions)) as unknown as FastifyInstance;
   if (ownsDb) app.addHook('onClose', async () => templeDb.close());
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode >= 400) {
+      request.log[reply.statusCode >= 500 ? 'error' : 'warn'](
+        { method: request.method, url: request.routeOptions.url ?? request.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        'request refused or failed',
+      );
+    }
+  });
 
   decorateRepositories(app, {
     settings,

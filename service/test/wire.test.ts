@@ -149,7 +149,7 @@ describe('the log', () => {
       await logged.rest('POST', 'bookedevent', { userName: demoUserName }, cookie);
       await logged.rest('POST', 'login', `{"userName":"${demoUserName}","password":"${demoPassword}`);
       await logged.rest('POST', 'create', { userName: 'x', password: 'LeakMe#999' });
-      expect(log).toContain('request completed');
+      expect(log).toContain('request refused or failed');
       expect(log).not.toContain(demoPassword);
       expect(log).not.toContain('LeakMe#999');
       expect(log).not.toContain(cookie.split('=')[1]);
