@@ -14,15 +14,9 @@ async function signedIn(prefix: string): Promise<Page> {
   return phone.page;
 }
 
-/** Picks an entry of an ion-select's popover, by its text or by its place in the list. */
-async function choose(page: Page, select: Locator, option: string | number): Promise<void> {
-  await select.click();
-  const popover = page.locator('ion-popover.select-popover').last();
-  await popover.waitFor();
-  const options = popover.locator('ion-radio');
-  const target = typeof option === 'number' ? options.nth(option) : options.filter({ hasText: new RegExp(`^\\s*${option.replace(/[()]/g, '\\$&')}\\s*$`) });
-  await target.click();
-  await popover.waitFor({ state: 'detached' });
+/** Picks an entry of a drop-down list, by its text or by its place in the list. */
+async function choose(select: Locator, option: string | number): Promise<void> {
+  await select.selectOption(typeof option === 'number' ? { index: option } : { label: option });
 }
 
 async function noOverlay(page: Page): Promise<void> {
@@ -74,7 +68,7 @@ describe('booking a seva', () => {
     expect(url.pathname).toBe('/app/sevas');
     expect(Object.fromEntries(url.searchParams)).toMatchObject({ poojaId: '60', date: day, deityID: '100', poojaTime: '10:00 AM', context: 'schedule' });
     const row = screen(page).locator('.deity-schedule');
-    await expect.poll(() => row.locator('ion-select.pick-time').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('10:00 AM');
+    await expect.poll(() => row.locator('select.pick-time').inputValue()).toBe('10:00 AM');
     await screen(page).getByRole('button', { name: 'Add to Cart' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/cart');
     expect(new URL(page.url()).searchParams.get('context')).toBe('sevas');
@@ -88,7 +82,7 @@ describe('booking a seva', () => {
       await screen(page).getByRole('button', { name: 'Book Satyanarayana Pooja' }).click();
       await screen(page).getByText('Date And Time').waitFor();
       await noOverlay(page);
-      await expect.poll(() => screen(page).locator('ion-select.pick-time').evaluate((el) => (el as HTMLIonSelectElement).value)).toBe('10:00 AM');
+      await expect.poll(() => screen(page).locator('select.pick-time').inputValue()).toBe('10:00 AM');
       await screen(page).getByRole('button', { name: 'Add to Cart' }).click();
       if (visit === 0) {
         await expect.poll(() => new URL(page.url()).pathname).toBe('/app/cart');
@@ -111,15 +105,15 @@ describe('booking a seva', () => {
     await noOverlay(page);
     for (const name of ['Balaji', 'Parvathi', 'Ganesha']) await screen(page).getByText(name, { exact: true }).click();
     await screen(page).getByRole('button', { name: 'Proceed' }).click();
-    const amount = screen(page).locator('ion-input input');
+    const amount = screen(page).locator('input.suggested-donation');
     await expect.poll(() => amount.inputValue()).toBe('63');
     const rows = screen(page).locator('.deity-schedule');
     await expect.poll(() => rows.count()).toBe(3);
     await noOverlay(page);
     for (let i = 0; i < 3; i++) {
-      await choose(page, rows.nth(i).locator('ion-select.pick-date'), 1);
+      await choose(rows.nth(i).locator('select.pick-date'), 1);
       await noOverlay(page);
-      await choose(page, rows.nth(i).locator('ion-select.pick-time'), '06:30 PM');
+      await choose(rows.nth(i).locator('select.pick-time'), '06:30 PM');
     }
     await screen(page).getByRole('button', { name: 'Add to Cart' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/cart');
@@ -138,12 +132,14 @@ describe('donations', () => {
     const dialog = page.locator('ion-modal.add-donation');
     await dialog.getByText('Add Donation').waitFor();
     await noOverlay(page);
-    const amount = dialog.locator('ion-input').nth(1);
-    await expect.poll(() => amount.locator('input').inputValue()).toBe('5');
-    expect(await amount.locator('input').getAttribute('readonly')).not.toBeNull();
-    expect(await dialog.locator('ion-select').nth(1).evaluate((el) => (el as HTMLIonSelectElement).value?.purpose)).toBe('Laddu');
-    await dialog.locator('ion-input').first().locator('input').fill('3');
-    await expect.poll(() => amount.locator('input').inputValue()).toBe('15');
+    const amount = dialog.getByLabel('Suggested Donation (USD)');
+    await expect.poll(() => amount.inputValue()).toBe('5');
+    expect(await amount.getAttribute('readonly')).not.toBeNull();
+    expect(await dialog.getByLabel('Category').locator('option:checked').innerText()).toBe('Prasadam');
+    expect(await dialog.getByLabel('Purpose').locator('option:checked').innerText()).toBe('Laddu');
+    expect(await dialog.getByLabel('Quantity').inputValue()).toBe('1');
+    await dialog.getByLabel('Quantity').fill('3');
+    await expect.poll(() => amount.inputValue()).toBe('15');
     await dialog.getByRole('button', { name: 'Add', exact: true }).click();
     await dialog.waitFor({ state: 'hidden' });
     const row = screen(page).locator('.donation');

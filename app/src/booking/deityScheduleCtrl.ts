@@ -40,7 +40,7 @@ export function scheduleQuery(item: SevaEntry & { deityID: number }, poojaId: st
   };
 }
 
-export function createDeityScheduleCtrl(services: Services, inputs: DeityScheduleInputs) {
+export function createDeityScheduleCtrl(services: Services, inputs: Readonly<DeityScheduleInputs>) {
   const { item } = inputs;
   const state = reactive({ timings: [] as string[] });
   const dateOptions = computed(() => [SELECT_DATE, ...entryDates(item)]);
