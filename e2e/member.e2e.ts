@@ -220,6 +220,24 @@ describe('my bookings and receipt details', () => {
     await expect(decodeReceiptBarcode(page)).resolves.toBe(String(first));
   });
 
+  it('draws a long list as it scrolls, down to its last receipt, which opens', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    // Three hundred orders are quicker to answer than to place.
+    const records = Array.from({ length: 300 }, (_, i) => ({
+      superReceiptNumber: 5000 + i, dateOfPoojaBooking: 'Fri, Nov 25, 2016',
+      poojaInfo: [{ amount: 5, poojaDate: 'Fri, Nov 25, 2016', description: 'Laddu', deityName: 'Prasadam', itemsIssued: 0 }],
+    }));
+    await page.route('**/bookedevent', (route) => route.fulfill({ status: 200, json: records }));
+    await signInAsMember(page);
+    await openMyBookings(page);
+    await screen(page).getByText('Receipt No: 5299').waitFor();
+    expect(await screen(page).locator('.receipt').count()).toBeLessThan(40);
+    await screen(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await openReceipt(page, 5000);
+    await screen(page).getByText('Receipt No: 5000').waitFor();
+  });
+
   it('shows a guest no bookings', async () => {
     phone = await openPhone();
     await enterAsGuest(phone.page);

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { AppServices } from '../shell/services';
 import type { BookingReceipt } from '../templeService/types';
 import type { ServiceResult } from '../templeService/serviceResult';
@@ -13,9 +14,9 @@ export function createMyBookingsCtrl(services: MyBookingsServices, _params: { co
   loading.hide();
   // The request runs for a guest too, under the guest account; a guest is shown none of it.
   const shown = myBookings !== undefined && myBookings.status === 200 && appState.isGuestUser !== true && Array.isArray(myBookings.data);
-  // Fixed for the life of the screen (it is rebuilt on every visit), so a plain list: no proxies
-  // over hundreds of receipts.
-  const bookings: readonly BookingReceipt[] = shown ? bookingReceipts(myBookings.data as unknown[]) : [];
+  // Fixed for the life of the screen (it is rebuilt on every visit), so a plain list built from
+  // the plain answer: no proxies over hundreds of receipts.
+  const bookings: readonly BookingReceipt[] = shown ? bookingReceipts(toRaw(myBookings.data) as unknown[]) : [];
   cartRefresh(eCart, appState);
 
   function showOrderDetails(booking: BookingReceipt): void {
