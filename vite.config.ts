@@ -2,8 +2,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { ionicVuePerComponent } from './app/build/ionicVuePerComponent';
-import { ionicComponentsWithoutSideEffects } from './app/build/ionicComponentsWithoutSideEffects';
+import { ionicVuePerComponent } from './app/build/ionicVuePerComponent.ts';
+import { ionicComponentsWithoutSideEffects } from './app/build/ionicComponentsWithoutSideEffects.ts';
 
 const demo = JSON.parse(readFileSync(new URL('./config/demo-temple.json', import.meta.url), 'utf8'));
 const env = process.env;
