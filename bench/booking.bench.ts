@@ -4,7 +4,9 @@
 // so the figures leave the network out.
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { build } from 'vite';
 import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import type { DeityEntry, DonationCategory, PoojaType, ScheduleEvent, ScheduleQuery } from '../contract';
@@ -18,10 +20,16 @@ const DEITIES = 12;
 const EVENTS = 60;
 const CATEGORIES = 30;
 const BUDGET_MS = 100;
-const dist = path.resolve(import.meta.dirname, '../app/dist');
+
+/** The app built into a folder of its own, so a build running beside the bench cannot empty it midway. */
+async function buildApp(): Promise<string> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'booking-bench-'));
+  await build({ configFile: path.resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
 
 /** The built app, with every unknown path answered by its index page as the service does. */
-function serveApp(): Promise<{ url: string; server: Server }> {
+function serveApp(dist: string): Promise<{ url: string; server: Server }> {
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json' };
   const server = createServer(async (request, response) => {
     const wanted = path.join(dist, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
@@ -151,8 +159,8 @@ async function reopenDialog(page: Page, cdp: Cdp): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('Build the app first: npm run build');
-  const { url, server } = await serveApp();
+  const dist = await buildApp();
+  const { url, server } = await serveApp(dist);
   const browser = await launchChromium();
   const actions = [
     { name: `"Proceed" for ${DEITIES} deities, until every picker has its slots`, run: proceedTwelve, budget: true },
@@ -182,6 +190,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
+    rmSync(dist, { recursive: true, force: true });
   }
   if (over) console.log(`${over} action(s) over the ${BUDGET_MS} ms budget`);
 }
