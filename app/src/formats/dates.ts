@@ -1,5 +1,5 @@
 // Day and time forms. Dates travel between screens and to the service as these texts.
-import { format, isValid, parse } from 'date-fns';
+import { format, isValid, parse, parseISO } from 'date-fns';
 
 export const DAY_PATTERN = 'EEE, MMM dd, yyyy';
 export const TIME_PATTERN = 'hh:mm a';
@@ -27,12 +27,12 @@ export function parseDay(text: string): Date | undefined {
 }
 
 /**
- * Formats a date value or a date text by pattern. A text that cannot be read as a date passes
- * through unchanged, because the service sends some dates in forms of its own.
+ * Formats a date, a time in milliseconds or an ISO date text by pattern. Any other text passes
+ * through unchanged: the service sends some days already in a form of their own ("Fri, Nov 25,
+ * 2016"), which must not be read again as something else.
  */
 export function formatDate(value: Date | string | number | null | undefined, pattern: string): string {
   if (value === null || value === undefined || value === '') return '';
-  const date = value instanceof Date ? value : new Date(value);
-  if (!isValid(date)) return String(value);
-  return format(date, pattern);
+  const date = value instanceof Date ? value : typeof value === 'number' ? new Date(value) : parseISO(value);
+  return isValid(date) ? format(date, pattern) : String(value);
 }

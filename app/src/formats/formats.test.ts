@@ -40,6 +40,8 @@ describe('day and time forms', () => {
   it.each([
     ['2016-11-26T00:00:00', 'yyyy-MM-dd', '2016-11-26'],
     ['not a date', 'yyyy-MM-dd', 'not a date'],
+    ['Fri, Nov 25, 2016', 'yyyy-MM-dd', 'Fri, Nov 25, 2016'],
+    ['2016-11-26', 'EEE, MMM dd, yyyy', 'Sat, Nov 26, 2016'],
     ['', 'yyyy-MM-dd', ''],
   ])('formatDate(%s) passes what it cannot read through unchanged', (value, pattern, text) => {
     expect(formatDate(value, pattern)).toBe(text);
