@@ -1,56 +1,24 @@
 // The guest sign-in prompt: one set of rules for both owners (Cart and Volunteers). A controller
 // is made for every opening, so every prompt starts with empty fields and no message.
-import { computed, reactive } from 'vue';
 import type { AppServices, GuestPrompt, GuestPromptOwner } from '../shell/services';
-import { noSpecialChar } from './inputFilters';
-import { isValidSignIn, loginMessage, type ErrorCode } from './LoginCtrl';
+import { createSignInForm } from './signInForm';
 
 export const GUEST_PROMPT_LINES = ['You have logged in as Guest user.', 'Please login or register before you continue.'] as const;
 
 export type GuestPromptServices = Pick<AppServices, 'serviceFactory' | 'usersService' | 'appState' | 'loading' | 'navigator'>;
 
 export function createGuestPromptCtrl(services: GuestPromptServices, owner: GuestPromptOwner, prompt: GuestPrompt) {
-  const { serviceFactory, usersService, appState, loading, navigator } = services;
-  const user = reactive({ username: '', password: '' });
-  const touched = reactive({ username: false, password: false });
-  const state = reactive({ errorCode: '' as ErrorCode });
-
-  const message = computed(() => loginMessage(state.errorCode, user.username, user.password));
-  const usernameInvalid = computed(() => touched.username && user.username.trim() === '');
-  const passwordInvalid = computed(() => touched.password && user.password === '');
-
-  function inputChange(): void {
-    state.errorCode = '';
-  }
-
-  /** Every change to the user name passes the filter; returns the cleaned text for the field. */
-  function onUsernameInput(text: string | null | undefined): string {
-    user.username = noSpecialChar(text ?? '');
-    touched.username = true;
-    return user.username;
-  }
-
-  function onPasswordInput(text: string | null | undefined): void {
-    user.password = text ?? '';
-    touched.password = true;
-  }
+  const { usersService, appState, navigator } = services;
+  const form = createSignInForm();
 
   async function doLoginAsExistingUser(): Promise<void> {
-    const userName = user.username.trim();
-    if (userName === '' || user.password === '') {
-      state.errorCode = 1;
-      return;
-    }
-    loading.show('spiral');
-    const result = await serviceFactory.login({ userName, password: user.password });
-    loading.hide();
-    if (!isValidSignIn(result)) {
-      state.errorCode = 2;
-      return;
-    }
-    appState.userName = result.data.userName;
+    const record = form.completedRecord();
+    if (!record) return;
+    const info = await form.signIn(services, record);
+    if (!info) return;
+    appState.userName = info.userName;
     appState.isGuestUser = false;
-    usersService.setUserInfo(result.data);
+    usersService.setUserInfo(info);
     owner.onSignedIn(prompt);
   }
 
@@ -59,8 +27,5 @@ export function createGuestPromptCtrl(services: GuestPromptServices, owner: Gues
     navigator.go('/app/register', { context: owner.registrationContext });
   }
 
-  return {
-    user, state, message, usernameInvalid, passwordInvalid,
-    inputChange, onUsernameInput, onPasswordInput, doLoginAsExistingUser, doRegistration,
-  };
+  return { ...form, form, doLoginAsExistingUser, doRegistration };
 }
