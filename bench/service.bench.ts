@@ -10,7 +10,7 @@ import path from 'node:path';
 import autocannon, { type Request, type Result } from 'autocannon';
 import type { DeityEntry, ScheduleQuery } from '../contract/wire.js';
 import { REST_BASE_PATH, paths } from '../contract/paths.js';
-import { freePort, startServiceProcess } from '../service/test/durability/serviceProcess.js';
+import { freePort, startServiceProcess } from '../service/test/serviceProcess.js';
 import { ORDER_TOTAL, TempleClient, orderEnvelope } from '../service/test/durability/templeClient.js';
 
 const CONNECTIONS = 50;
@@ -194,6 +194,7 @@ async function main(): Promise<void> {
       bare,
       figureOf('GET todayevent', await cannon({ url: `${rest}/${paths.todayEvent}` })),
       figureOf('GET pooja', await cannon({ url: `${rest}/${paths.pooja}` })),
+      figureOf('GET poojadetiy/54', await cannon({ url: `${rest}/${paths.poojaDeity(54)}` })),
       figureOf('POST schedule', await cannon({ url: `${rest}/${paths.schedule}`, method: 'POST', headers: { 'content-type': 'application/json' }, body: schedule })),
       await measureOrders(service.origin),
     ];

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startServiceProcess, type ServiceProcess } from './durability/serviceProcess.js';
+import { startServiceProcess, type ServiceProcess } from './serviceProcess.js';
 import { ORDER_TOTAL, TempleClient } from './durability/templeClient.js';
 
 const ORDERS = 300;
