@@ -109,13 +109,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     ? Fastify({ ...serverOptions, https: options.https } as FastifyServerOptions)
     : Fastify(serverOptions)) as unknown as FastifyInstance;
   if (ownsDb) app.addHook('onClose', async () => templeDb.close());
-  app.addHook('onResponse', async (request, reply) => {
+  // A callback hook, not an async one: no promise for every answer that is not logged.
+  app.addHook('onResponse', (request, reply, done) => {
     if (reply.statusCode >= 400) {
       request.log[reply.statusCode >= 500 ? 'error' : 'warn'](
         { method: request.method, url: request.routeOptions.url ?? request.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
         'request refused or failed',
       );
     }
+    done();
   });
 
   decorateRepositories(app, {

@@ -51,11 +51,33 @@ export function bookableDates(rules: readonly WeeklyRule[], deityId: number, tod
     .map((day) => day.text);
 }
 
-/** The start times of the seva for the deity on the day, earliest first, as "hh:mm a". */
-export function slotTimes(rules: readonly WeeklyRule[], deityId: number, day: CalendarDay): string[] {
-  const digit = String(weekday(day));
+function slotTimesOnWeekday(rules: readonly WeeklyRule[], deityId: number, digit: string): string[] {
   const minutes = new Set(
     rules.filter((rule) => appliesTo(rule, deityId) && rule.weekdays.includes(digit)).map((rule) => rule.start_minutes),
   );
   return [...minutes].sort((a, b) => a - b).map(formatMinutes);
+}
+
+/** The start times of the seva for the deity on the day, earliest first, as "hh:mm a". */
+export function slotTimes(rules: readonly WeeklyRule[], deityId: number, day: CalendarDay): string[] {
+  return slotTimesOnWeekday(rules, deityId, String(weekday(day)));
+}
+
+// The answers below are worked out once per rule list (a fresh list comes with every fresh read of
+// the reference data) and deity; callers must not change the arrays they get.
+const weeklyTimes = new WeakMap<readonly WeeklyRule[], Map<number, readonly string[][]>>();
+
+/** slotTimes, kept per rule list and deity for each weekday. */
+export function keptSlotTimes(rules: readonly WeeklyRule[], deityId: number, day: CalendarDay): readonly string[] {
+  let byDeity = weeklyTimes.get(rules);
+  if (!byDeity) {
+    byDeity = new Map();
+    weeklyTimes.set(rules, byDeity);
+  }
+  let week = byDeity.get(deityId);
+  if (!week) {
+    week = Array.from({ length: 7 }, (_, digit) => slotTimesOnWeekday(rules, deityId, String(digit)));
+    byDeity.set(deityId, week);
+  }
+  return week[weekday(day)];
 }

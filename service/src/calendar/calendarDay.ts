@@ -1,6 +1,6 @@
 // A day of the temple's calendar, free of any clock time or time zone. The server's own zone never
 // decides what "today" is: the temple's zone does.
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 
 export interface CalendarDay {
   year: number;
@@ -60,6 +60,10 @@ export function weekday(day: CalendarDay): number {
   return asUtc(day).getUTCDay();
 }
 
+export function sameDay(a: CalendarDay, b: CalendarDay): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
 export function daysBetween(from: CalendarDay, to: CalendarDay): number {
   return Math.round((asUtc(to).getTime() - asUtc(from).getTime()) / 86_400_000);
 }
@@ -89,29 +93,55 @@ export function isoDay(day: CalendarDay): string {
   return formatDay(day, DAY_QUERY);
 }
 
-const parsedDays = new Map<string, CalendarDay | null>();
+const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-// date-fns parses slowly and the same few days arrive again and again: each text is read once.
-function parseStrict(text: string, pattern: string): CalendarDay | null {
-  const key = `${pattern}|${text}`;
-  const known = parsedDays.get(key);
-  if (known !== undefined) return known;
-  const date = parse(text, pattern, new Date(2000, 0, 1, 12));
-  const day = !isValid(date) || format(date, pattern) !== text ? null : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
-  if (parsedDays.size >= 4096) parsedDays.clear();
-  parsedDays.set(key, day);
-  return day;
+/** The decimal number in text[from, from + length), or -1 unless every character is a digit. */
+function digitsAt(text: string, from: number, length: number): number {
+  let value = 0;
+  for (let i = from; i < from + length; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+// Years 1..9999 only: four digits, and year 0 would read as 1 BC in the display form.
+function dayOf(year: number, month: number, day: number): CalendarDay | null {
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return { year, month, day };
+}
+
+/** The weekday of any day of years 1..9999 (Date.UTC would read the years 0..99 as 1900..1999). */
+function weekdayOf(day: CalendarDay): number {
+  const date = new Date(0);
+  date.setUTCFullYear(day.year, day.month - 1, day.day);
+  return date.getUTCDay();
 }
 
 /** "2016-11-26"; null for anything else, an impossible day such as 2016-02-30 included. */
 export function parseIsoDay(text: string): CalendarDay | null {
-  return parseStrict(text, DAY_QUERY);
+  if (text.length !== 10 || text[4] !== '-' || text[7] !== '-') return null;
+  return dayOf(digitsAt(text, 0, 4), digitsAt(text, 5, 2), digitsAt(text, 8, 2));
 }
 
+// Read by hand: the same few texts arrive on every schedule query, and date-fns parses slowly.
 /** "Fri, Nov 25, 2016", optionally followed by a time; the weekday must fit the date. */
 export function parseDisplayDay(text: string): CalendarDay | null {
-  const dayPart = text.trim().slice(0, 'EEE, MMM dd, yyyy'.length);
-  return parseStrict(dayPart, DAY_DISPLAY);
+  const start = text.length - text.trimStart().length;
+  const end = text.trimEnd().length;
+  if (end - start < 17 || text[start + 3] !== ',' || text[start + 4] !== ' ' || text[start + 8] !== ' ' || text[start + 11] !== ',' || text[start + 12] !== ' ') {
+    return null;
+  }
+  const day = dayOf(digitsAt(text, start + 13, 4), MONTH_NAMES.indexOf(text.slice(start + 5, start + 8)) + 1, digitsAt(text, start + 9, 2));
+  if (!day || WEEKDAY_NAMES[weekdayOf(day)] !== text.slice(start, start + 3)) return null;
+  return day;
 }
 
 const timeTexts = new Map<number, string>();

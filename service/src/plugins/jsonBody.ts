@@ -7,6 +7,8 @@ type Done = (error: Error | null, body?: unknown) => void;
  * JSON bodies through Fastify's own parser (which refuses __proto__ and constructor poisoning),
  * answering a generic message: the parser's own would quote the start of the body, password and all.
  */
+const BLANK = /^\s*$/;
+
 export function installJsonParser(app: FastifyInstance, acceptBareDay = false): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -17,7 +19,7 @@ export function installJsonParser(app: FastifyInstance, acceptBareDay = false): 
       done(null, text.trim());
       return;
     }
-    if (text.trim() === '') {
+    if (BLANK.test(text)) {
       done(httpError(400, 'The request body is empty; a JSON body is expected.'));
       return;
     }
