@@ -66,6 +66,12 @@ describe('day and time texts', () => {
     ['Sat, Nov 25, 2016', null],
     ['Fri, Nov 5, 2016', null],
     ['2016-11-25', null],
+    ['Thu, Feb 29, 2024', { year: 2024, month: 2, day: 29 }],
+    ['Sun, Feb 29, 2026', null],
+    ['Thu, Feb 29, 1900', null],
+    ['fri, Nov 25, 2016', null],
+    ['Fri, Nov 25, 16', null],
+    ['', null],
   ])('parseDisplayDay(%s) is %j', (text, day) => {
     expect(parseDisplayDay(text)).toEqual(day);
   });
@@ -74,6 +80,9 @@ describe('day and time texts', () => {
     ['2016-11-26', { year: 2016, month: 11, day: 26 }],
     ['2016-02-30', null],
     ['2016-2-3', null],
+    ['2024-02-29', { year: 2024, month: 2, day: 29 }],
+    ['2023-02-29', null],
+    ['2016-13-01', null],
   ])('parseIsoDay(%s) is %j', (text, day) => {
     expect(parseIsoDay(text)).toEqual(day);
   });
