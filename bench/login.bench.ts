@@ -23,7 +23,8 @@ async function buildBarePage(): Promise<string> {
     configFile: false,
     logLevel: 'warn',
     plugins: [vue(), ionicComponentsWithoutSideEffects(), ionicVuePerComponent()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    // The app's own build settings, so only what the page holds differs.
+    build: { outDir, emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
   });
   return outDir;
 }
@@ -46,14 +47,20 @@ function serveFolder(folder: string): Promise<{ url: string; server: Server }> {
 
 interface Weight { js: number; jsGzip: number; css: number; cssGzip: number }
 
-/** Every script and style sheet fetched until the Login button can be used. */
+/**
+ * Every script and style sheet asked for until the Login button can be used. What the app fetches
+ * afterwards, while the devotee types (the side menu), is not counted.
+ */
 async function weighUntilReady(browser: Browser, url: string): Promise<Weight> {
   const { page, close } = await phonePage(browser);
   const weight: Weight = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
   const pending: Promise<void>[] = [];
+  let ready = false;
+  const askedBeforeReady = new Set<unknown>();
+  page.on('request', (request) => { if (!ready) askedBeforeReady.add(request); });
   page.on('response', (response) => {
     const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
+    if ((type !== 'script' && type !== 'stylesheet') || !askedBeforeReady.has(response.request())) return;
     pending.push(response.body().then((body) => {
       const kind = type === 'script' ? 'js' : 'css';
       weight[kind] += body.length;
@@ -62,6 +69,8 @@ async function weighUntilReady(browser: Browser, url: string): Promise<Weight> {
   });
   await page.goto(url);
   await page.getByRole('button', { name: 'Login' }).waitFor();
+  ready = true;
+  await page.waitForLoadState('networkidle');
   await Promise.all(pending);
   await close();
   return weight;

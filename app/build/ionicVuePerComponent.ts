@@ -11,7 +11,7 @@ import type { Plugin } from 'vite';
  */
 const VIRTUAL = 'virtual:ionic-vue/';
 const RESOLVED = '\0' + VIRTUAL;
-const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController'];
+const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController', 'defineComponent'];
 
 interface Split {
   /** Each wrapper's own module text, by export name. */
@@ -32,8 +32,9 @@ function readIndex(): Split {
       if (imported) imports.set(local.trim(), `import { ${imported.trim()} as ${local.trim()} } from '${source}';`);
     }
   }
-  const locals = new Set([...text.matchAll(/^const (\w+)\s*=/gm)].map(([, name]) => name));
+  const locals = new Set([...text.matchAll(/^(?:const|let|var|function|class) (\w+)/gm)].map(([, name]) => name));
 
+  const exported = new Set([...text.matchAll(/^export \{([^}]*)\}/gm)].flatMap(([, names]) => names.split(',').map((n) => n.trim())));
   const modules = new Map<string, string>();
   const borrowed = new Set<string>();
   const statement = new RegExp(`^const (\\w+) = /\\*@__PURE__\\*/ (${FACTORIES.join('|')})\\(`, 'gm');
@@ -53,7 +54,7 @@ function readIndex(): Split {
     for (const identifier of needed) {
       if (imports.has(identifier)) lines.push(imports.get(identifier)!);
       else if (locals.has(identifier)) {
-        borrowed.add(identifier);
+        if (!exported.has(identifier)) borrowed.add(identifier);
         lines.push(`import { ${identifier} } from '${indexFile}';`);
       }
     }
@@ -77,7 +78,11 @@ export function ionicVuePerComponent(): Plugin {
     },
     transform(code, id) {
       const { modules, borrowed, indexFile } = load();
-      if (id === indexFile) return `${code}\nexport { ${[...borrowed].join(', ')} };\n`;
+      if (id === indexFile) {
+        // One wrapper is made without the pure mark the others carry, so it was kept though unused.
+        const marked = code.replace(/^const (\w+) = defineComponent\(/gm, 'const $1 = /*@__PURE__*/ defineComponent(');
+        return `${marked}\nexport { ${[...borrowed].join(', ')} };\n`;
+      }
       if (id.includes('/node_modules/') || id.startsWith('\0') || !code.includes('@ionic/vue')) return null;
       const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"];?/g, (whole, names: string) => {
         const kept: string[] = [];

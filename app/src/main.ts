@@ -7,7 +7,6 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/flex-utils.css';
 import './theme.css';
 
 import App from './shell/App.vue';
@@ -19,7 +18,7 @@ import { createScreenStack } from './shell/screenStack';
 import { createAppRouter, createNavigator } from './shell/router';
 import { LOGIN_PATH } from './shell/routeTable';
 import { onDeviceReady, onPlatformReady } from './shell/startup';
-import { loadPreferencesStore } from './platform/keyValueStore';
+import { loadDeviceStore } from './platform/keyValueStore';
 import { createDevice } from './platform/device';
 import { createSystemBrowser } from './platform/systemBrowser';
 import { systemClock, cryptoRandom } from './platform/clock';
@@ -33,7 +32,7 @@ import { createOpenGuestPrompt } from './accounts/openGuestPrompt';
 async function start(): Promise<void> {
   const settings = loadSettings();
   const device = createDevice();
-  const store = await loadPreferencesStore();
+  const store = await loadDeviceStore();
   const appState = createAppState();
   const usersService = createUsersService();
   const request = createRequest({ url: settings.ApiEndpoint.url, timeoutMs: settings.requestTimeoutMs });
@@ -65,8 +64,8 @@ async function start(): Promise<void> {
   app.mount('#app');
 
   // Steps 3 and 4: Capacitor's plugins are ready once the page runs; neither step waits for the other.
-  onDeviceReady(appState);
-  onPlatformReady();
+  void onDeviceReady(appState);
+  void onPlatformReady();
 }
 
 void start();

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { Device, PlatformKind } from './ports';
+import { nativePlatform } from './nativeBridge';
 
 /**
  * The platform comes from the device. In a browser the start address may carry platform=ios or
@@ -7,12 +7,12 @@ import type { Device, PlatformKind } from './ports';
  * can be exercised without a phone.
  */
 export function createDevice(startSearch: string = window.location.search): Device {
-  const native = Capacitor.getPlatform();
+  const native = nativePlatform();
   const asked = new URLSearchParams(startSearch).get('platform');
-  const kind: PlatformKind =
-    native === 'ios' || native === 'android' ? native : asked === 'ios' || asked === 'android' ? asked : 'web';
+  const kind: PlatformKind = native ?? (asked === 'ios' || asked === 'android' ? asked : 'web');
   return {
     platform: () => kind,
-    platformName: () => (native === 'web' ? kind : native),
+    // What the device reports: the shell's platform, or "web" (acting as asked) in a browser.
+    platformName: () => native ?? kind,
   };
 }

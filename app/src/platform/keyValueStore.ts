@@ -1,43 +1,81 @@
-import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from './ports';
+import { nativePlatform } from './nativeBridge';
+
+/** Where the values live: Capacitor Preferences in a shell, localStorage in a browser. */
+interface Backend {
+  load(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<unknown>;
+  remove(key: string): Promise<unknown>;
+  clear(): Promise<unknown>;
+}
+
+async function preferencesBackend(): Promise<Backend> {
+  const { Preferences } = await import('@capacitor/preferences');
+  return {
+    async load() {
+      const values = new Map<string, string>();
+      const { keys } = await Preferences.keys();
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) values.set(key, value);
+      }
+      return values;
+    },
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+    clear: () => Preferences.clear(),
+  };
+}
+
+/** Under the same prefix as Preferences' own web implementation, so either reads the other's values. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+function localStorageBackend(storage: Storage = window.localStorage): Backend {
+  const ownKeys = () => Object.keys(storage).filter((key) => key.startsWith(WEB_PREFIX));
+  return {
+    async load() {
+      return new Map(ownKeys().map((key) => [key.slice(WEB_PREFIX.length), storage.getItem(key) ?? '']));
+    },
+    async set(key, value) { storage.setItem(WEB_PREFIX + key, value); },
+    async remove(key) { storage.removeItem(WEB_PREFIX + key); },
+    async clear() { ownKeys().forEach((key) => storage.removeItem(key)); },
+  };
+}
 
 /**
  * The durable store, read synchronously from an in-memory copy that start-up loads before the first
- * screen. Every change is written through to Capacitor Preferences (localStorage in a browser) in
- * the order it was made, so a later write can never be overtaken by an earlier one.
+ * screen. Every change is written through in the order it was made, so a later write can never be
+ * overtaken by an earlier one.
  */
-export async function loadPreferencesStore(): Promise<KeyValueStore> {
-  const values = new Map<string, string>();
+export async function loadDeviceStore(): Promise<KeyValueStore> {
+  let values = new Map<string, string>();
+  let backend: Backend | undefined;
   try {
-    const { keys } = await Preferences.keys();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) values.set(key, value);
-    }
+    backend = nativePlatform() ? await preferencesBackend() : localStorageBackend();
+    values = await backend.load();
   } catch {
     // An unreadable store never stops start-up: the app starts with what it could read.
   }
 
   let writes: Promise<unknown> = Promise.resolve();
-  const writeThrough = (write: () => Promise<unknown>) => {
-    writes = writes.then(write).catch(() => undefined);
+  const writeThrough = (write: (to: Backend) => Promise<unknown>) => {
+    writes = writes.then(() => backend && write(backend)).catch(() => undefined);
   };
 
   return {
     get: (key) => values.get(key) ?? null,
     set(key, value) {
       values.set(key, value);
-      writeThrough(() => Preferences.set({ key, value }));
+      writeThrough((to) => to.set(key, value));
     },
     remove(key) {
       values.delete(key);
-      writeThrough(() => Preferences.remove({ key }));
+      writeThrough((to) => to.remove(key));
     },
     clear() {
       values.clear();
-      writeThrough(() => Preferences.clear());
+      writeThrough((to) => to.clear());
     },
     flush: () => writes.then(() => undefined),
   };
 }
-

@@ -17,12 +17,18 @@ function tap(choice: string): void {
   document.querySelector<HTMLButtonElement>(`.sandbox-paypal button[data-choice=${choice}]`)!.click();
 }
 
+/** The sheet's code loads on the first payment, so it shows a moment after makePayment. */
+async function sheetShown(): Promise<void> {
+  for (let turn = 0; turn < 50 && !sheet(); turn++) await settle();
+}
+
 afterEach(() => { document.body.innerHTML = ''; });
 
 describe('the sandbox PayPal sheet', () => {
   it('shows itself as a sandbox, with the amount', async () => {
     const { paypal } = sandbox();
     void paypal.makePayment('1,235.75', 'Total');
+    await sheetShown();
     expect(sheet()?.textContent).toContain(SANDBOX_SHEET_TITLE);
     expect(sheet()?.textContent).toContain('Total: $1,235.75');
     tap('cancel');
@@ -32,6 +38,7 @@ describe('the sandbox PayPal sheet', () => {
   it('"Approve" records the payment id and the amount without commas, then answers approved', async () => {
     const { paypal, services } = sandbox();
     const paying = paypal.makePayment('1,235.75', 'Total');
+    await sheetShown();
     tap('approve');
     const result = await paying;
     expect(result.response?.state).toBe('approved');
@@ -50,6 +57,7 @@ describe('the sandbox PayPal sheet', () => {
   ])('%s answers a payment that is not approved, and records nothing', async (_name, cancel) => {
     const { paypal, services } = sandbox();
     const paying = paypal.makePayment('25.00', 'Total');
+    await sheetShown();
     cancel();
     expect((await paying).response?.state).not.toBe('approved');
     expect(services.serviceFactory.calls).toEqual([]);
@@ -59,6 +67,7 @@ describe('the sandbox PayPal sheet', () => {
   it('"Fail" rejects with a text', async () => {
     const { paypal } = sandbox();
     const paying = paypal.makePayment('25.00', 'Total');
+    await sheetShown();
     tap('fail');
     await expect(paying).rejects.toBe(SANDBOX_FAILURES.declined);
   });
@@ -66,6 +75,7 @@ describe('the sandbox PayPal sheet', () => {
   it.each([500, 403, 0])('an approval the service did not record (%i) rejects, so no order is sent', async (status) => {
     const { paypal } = sandbox({ data: {}, status });
     const paying = paypal.makePayment('25.00', 'Total');
+    await sheetShown();
     tap('approve');
     await expect(paying).rejects.toBe(SANDBOX_FAILURES.notRecorded);
   });

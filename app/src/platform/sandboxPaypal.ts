@@ -2,10 +2,6 @@
 // cancels or fails the payment. No money moves. An approval is recorded with the temple service,
 // which stands in for PayPal's own records when the order is verified. A live SDK adapter can
 // replace this behind the same interface.
-//
-// Like the SDK's own payment screen, the sheet covers the app from outside its component tree.
-// It is a plain fixed layer rather than a modal <dialog>: showModal() makes the whole document
-// inert and restyles it, which on a slow phone costs more than everything else the sheet does.
 import type { AppServices } from '../shell/services';
 import type { PaypalResult, PaypalService } from './ports';
 
@@ -16,91 +12,9 @@ export const SANDBOX_FAILURES = {
 
 export const SANDBOX_SHEET_TITLE = 'PayPal SANDBOX – test payment, no money is charged';
 
-type Choice = 'approve' | 'fail' | 'cancel';
-
-// Above Ionic's own back-button handlers (overlays use 100), so the device's back action cancels the sheet.
-const BACK_BUTTON_PRIORITY = 150;
-
-const SHEET_STYLE = `
-div.sandbox-paypal { position: fixed; inset: 0; z-index: 70000; display: flex; align-items: flex-end; justify-content: center;
-  background: rgba(0, 0, 0, 0.45); font-family: var(--ion-font-family, system-ui, sans-serif); color: #1b1b1b; }
-.sandbox-paypal .sheet { width: 100%; max-width: 480px; border-radius: 16px 16px 0 0; background: #fff; }
-.sandbox-paypal .banner { background: repeating-linear-gradient(135deg, #ffd54a 0 12px, #1b1b1b 12px 24px); height: 10px; border-radius: 16px 16px 0 0; }
-.sandbox-paypal .body { padding: 16px 20px 20px; display: flex; flex-direction: column; gap: 10px; }
-.sandbox-paypal h2 { margin: 0; font-size: 17px; }
-.sandbox-paypal .amount { margin: 0; font-size: 22px; font-weight: 700; }
-.sandbox-paypal button { font: inherit; font-size: 16px; padding: 12px; border-radius: 10px; border: 1px solid #c9c9c9; background: #f4f4f4; cursor: pointer; }
-.sandbox-paypal button.approve { background: #0b57d0; border-color: #0b57d0; color: #fff; font-weight: 600; }
-.sandbox-paypal button.fail { color: #b3261e; }
-`;
-
-function ensureStyle(): void {
-  if (document.getElementById('sandbox-paypal-style')) return;
-  const style = document.createElement('style');
-  style.id = 'sandbox-paypal-style';
-  style.textContent = SHEET_STYLE;
-  document.head.append(style);
-}
-
 function sandboxPaymentId(random: AppServices['random']): string {
   const bytes = random.fill(new Uint8Array(12));
   return 'PAY-SANDBOX-' + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('').toUpperCase();
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  node.textContent = text;
-  return node;
-}
-
-function askDevotee(amount: string, description: string): Promise<Choice> {
-  ensureStyle();
-  return new Promise((resolve) => {
-    const layer = element('div', 'sandbox-paypal');
-    const sheet = element('div', 'sheet');
-    sheet.setAttribute('role', 'dialog');
-    sheet.setAttribute('aria-modal', 'true');
-    sheet.setAttribute('aria-labelledby', 'sandbox-paypal-title');
-    const body = element('div', 'body');
-    const title = element('h2', 'title', SANDBOX_SHEET_TITLE);
-    title.id = 'sandbox-paypal-title';
-    body.append(title, element('p', 'amount', `${description}: $${amount}`));
-    const choices: Array<[Choice, string]> = [['approve', 'Approve'], ['fail', 'Fail'], ['cancel', 'Cancel']];
-    for (const [choice, label] of choices) {
-      const button = element('button', choice, label);
-      button.type = 'button';
-      button.dataset.choice = choice;
-      button.addEventListener('click', () => finish(choice));
-      body.append(button);
-    }
-    sheet.append(element('div', 'banner'), body);
-    layer.append(sheet);
-
-    const onBackButton = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BACK_BUTTON_PRIORITY, () => finish('cancel'));
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') finish('cancel');
-    };
-    let done = false;
-    function finish(choice: Choice): void {
-      if (done) return;
-      done = true;
-      document.removeEventListener('ionBackButton', onBackButton);
-      document.removeEventListener('keydown', onKey, true);
-      layer.remove();
-      resolve(choice);
-    }
-    // Escape, a tap beside the sheet and the device's back action all cancel.
-    layer.addEventListener('click', (event) => {
-      if (event.target === layer) finish('cancel');
-    });
-    document.addEventListener('ionBackButton', onBackButton);
-    document.addEventListener('keydown', onKey, true);
-    document.body.append(layer);
-    body.querySelector<HTMLButtonElement>('button')?.focus();
-  });
 }
 
 export function createSandboxPaypal(services: Pick<AppServices, 'serviceFactory' | 'random'>): PaypalService {
@@ -111,6 +25,7 @@ export function createSandboxPaypal(services: Pick<AppServices, 'serviceFactory'
     },
 
     async makePayment(amount, description): Promise<PaypalResult> {
+      const { askDevotee } = await import('./sandboxPaypalSheet');
       const choice = await askDevotee(amount, description);
       if (choice === 'fail') throw SANDBOX_FAILURES.declined;
       if (choice === 'cancel') return { response: { state: 'cancelled' } };

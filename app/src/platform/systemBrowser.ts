@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { AppLauncher } from '@capacitor/app-launcher';
 import type { SystemBrowser } from './ports';
+import { nativePlatform } from './nativeBridge';
 
 /**
  * On a phone the address opens in the system browser itself (Safari on an iPhone: payments for
@@ -9,15 +8,16 @@ import type { SystemBrowser } from './ports';
 export function createSystemBrowser(): SystemBrowser {
   return {
     async open(url) {
-      if (Capacitor.isNativePlatform()) {
-        try {
-          await AppLauncher.openUrl({ url });
-        } catch {
-          // No browser could take it; nothing more the app can do.
-        }
+      if (!nativePlatform()) {
+        window.open(url, '_blank', 'noopener');
         return;
       }
-      window.open(url, '_blank', 'noopener');
+      try {
+        const { AppLauncher } = await import('@capacitor/app-launcher');
+        await AppLauncher.openUrl({ url });
+      } catch {
+        // No browser could take it; nothing more the app can do.
+      }
     },
   };
 }

@@ -4,6 +4,8 @@ import type { Component } from 'vue';
 import type { SpinnerKind } from './feedback';
 import type { ServiceFactory } from '../templeService/types';
 import type { ServiceResult } from '../templeService/serviceResult';
+// The first screen of every run travels with the app itself; every other screen loads when opened.
+import LoginPage from '../accounts/LoginPage.vue';
 
 export interface Preload {
   /** The prop under which the screen receives the result. */
@@ -26,7 +28,7 @@ export interface ScreenRoute {
 export const LOGIN_PATH = '/app/login';
 
 export const routeTable: readonly ScreenRoute[] = [
-  { path: '/app/login', params: [], controller: 'LoginCtrl', kept: true, page: () => import('../accounts/LoginPage.vue') },
+  { path: '/app/login', params: [], controller: 'LoginCtrl', kept: true, page: async () => ({ default: LoginPage }) },
   { path: '/app/register', params: ['context'], controller: 'RegisterCtrl', kept: true, page: () => import('../accounts/RegisterPage.vue') },
   {
     path: '/app/todaysevents', params: [], controller: 'TodaysEventsCtrl', kept: false, page: () => import('../booking/TodaysEventsPage.vue'),
