@@ -56,6 +56,33 @@ describe('start-up and sign-in', () => {
   });
 });
 
+describe('the side menu', () => {
+  it('opens and closes with "More", and dragging the content does not open it', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInAsMember(page);
+    const menu = page.locator('ion-menu');
+    const isOpen = () => menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen());
+    await page.getByRole('button', { name: 'More' }).click();
+    await expect.poll(isOpen).toBe(true);
+    // While the menu is open Ionic hides the content from assistive technology, so find the tab by text.
+    await page.locator('.tabs-footer button', { hasText: 'More' }).click({ force: true });
+    await expect.poll(isOpen).toBe(false);
+
+    await page.mouse.move(2, 400);
+    await page.mouse.down();
+    await page.mouse.move(200, 400, { steps: 12 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await isOpen()).toBe(false);
+
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-menu').getByText('Contact').click();
+    await page.getByText('Main Telephone').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/app/contactus');
+  });
+});
+
 describe('the cart on the device, and Log Out', () => {
   it('keeps a cart line across a reload, and Log Out empties the cart and shows an empty Login', async () => {
     phone = await openPhone();

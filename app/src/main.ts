@@ -17,7 +17,7 @@ import { loadingOverlay, plainAlert, alertmsgService } from './shell/feedback/io
 import { createScreenStack } from './shell/screenStack';
 import { createAppRouter, createNavigator } from './shell/router';
 import { LOGIN_PATH } from './shell/routeTable';
-import { onDeviceReady, onPlatformReady } from './shell/startup';
+import { startDeviceFacilities } from './shell/startup';
 import { loadDeviceStore } from './platform/keyValueStore';
 import { createDevice } from './platform/device';
 import { createSystemBrowser } from './platform/systemBrowser';
@@ -26,7 +26,7 @@ import { createRequest } from './templeService/request';
 import { createServiceFactory } from './templeService/serviceFactory';
 import { createUsersService } from './templeService/usersService';
 import { createECart } from './cart/eCart';
-import { createSandboxPaypal } from './platform/sandboxPaypal';
+import { loadOnFirstPayment } from './platform/paypal';
 import { createOpenGuestPrompt } from './accounts/openGuestPrompt';
 
 async function start(): Promise<void> {
@@ -47,7 +47,7 @@ async function start(): Promise<void> {
     loading: loadingOverlay, plainAlert, alertmsgService,
     systemBrowser: createSystemBrowser(), clock: systemClock, random: cryptoRandom,
   };
-  const paypal = createSandboxPaypal(base);
+  const paypal = loadOnFirstPayment(() => import('./platform/sandboxPaypal').then((m) => m.createSandboxPaypal(base)));
   const withPaypal = { ...base, paypal };
   const services: AppServices = { ...withPaypal, openGuestPrompt: createOpenGuestPrompt(withPaypal) };
 
@@ -64,8 +64,7 @@ async function start(): Promise<void> {
   app.mount('#app');
 
   // Steps 3 and 4: Capacitor's plugins are ready once the page runs; neither step waits for the other.
-  void onDeviceReady(appState);
-  void onPlatformReady();
+  startDeviceFacilities(appState);
 }
 
 void start();
