@@ -60,10 +60,10 @@ export interface MemberProfile {
 const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** "daily" or ["Mon", "Thu"] as the stored digit text "14". */
-export function weekdayDigits(spec: WeekdaysSpec, where: string): string {
-  if (spec === 'daily') return '0123456';
-  if (!Array.isArray(spec) || spec.length === 0) throw new Error(`${where}: days must be "daily" or a list of Sun..Sat`);
-  return spec
+export function weekdayDigits(days: WeekdaysSpec, where: string): string {
+  if (days === 'daily') return '0123456';
+  if (!Array.isArray(days) || days.length === 0) throw new Error(`${where}: days must be "daily" or a list of Sun..Sat`);
+  return days
     .map((name) => {
       const index = WEEKDAY_NAMES.indexOf(name);
       if (index < 0) throw new Error(`${where}: "${name}" is not one of ${WEEKDAY_NAMES.join(', ')}`);
