@@ -1,7 +1,7 @@
 // buildApp: the temple service as a Fastify instance, without a listener. Outside plugins first,
 // then the app's own (repositories, sessions, errors), then the routes.
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { REST_BASE_PATH } from '../../contract/paths.js';
 import { hashSecret, verifySecret } from './accounts/passwordHash.js';
 import { openDatabase, type TempleDb } from './db/database.js';
@@ -97,7 +97,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     logger: loggerOptions(settings, options.logger ?? true),
     // A line for every request costs reads about 40% of their rate; refusals and failures are
     // logged below instead, which is what the office needs to look into.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     // A hop count is taken at run time although the type leaves it out.
     trustProxy: settings.trustProxy as FastifyServerOptions['trustProxy'],
