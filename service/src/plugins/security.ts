@@ -54,70 +54,14 @@ export async function installSecurityHeaders(app: FastifyInstance, settings: Set
     // every other localhost port of the developer's browser.
     strictTransportSecurity: false,
   });
-  const corsOptions = {
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+  await app.register(cors, {
     origin: settings.allowedOrigins,
     credentials: true,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type'],
-  };
-  if (settings.allowedOrigins.includes('*') || 'vary' in headers) {
-    // Not the case the hook below answers as @fastify/cors does: leave it to the plugin.
-    app.addHook('onRequest', (_request, reply, done) => {
-      reply.headers(headers);
-      done();
-    });
-    await app.register(cors, corsOptions);
-    return;
-  }
-  installCors(app, headers, corsOptions);
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    corsPreflightEnabled: boolean;
-  }
-}
-
-/**
- * The answers @fastify/cors gives for a list of origins with credentials, in the one hook that also
- * sets the security headers: its own hook rebuilt its options object and closures on every request,
- * a tenth of the rate of the read endpoints.
- */
-function installCors(
-  app: FastifyInstance,
-  headers: Record<string, string>,
-  options: { origin: string[]; methods: string[]; allowedHeaders: string[] },
-): void {
-  const allowed = new Set(options.origin);
-  const allowMethods = options.methods.join(', ');
-  const allowHeaders = options.allowedHeaders.join(', ');
-  app.decorateRequest('corsPreflightEnabled', false);
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(headers);
-    // Caches keep answers to different origins apart.
-    reply.header('vary', 'Origin');
-    const origin = request.headers.origin;
-    if (origin !== undefined && allowed.has(origin)) reply.header('access-control-allow-origin', origin);
-    reply.header('access-control-allow-credentials', 'true');
-    if (request.raw.method !== 'OPTIONS') {
-      done();
-      return;
-    }
-    if (!origin || !request.headers['access-control-request-method']) {
-      reply.status(400).type('text/plain').send('Invalid Preflight Request');
-      return;
-    }
-    request.corsPreflightEnabled = true;
-    reply.header('access-control-allow-methods', allowMethods);
-    reply.header('access-control-allow-headers', allowHeaders);
-    reply.code(204).header('Content-Length', '0').send();
-  });
-  // A preflight to any path finds a route; the hook above answers it.
-  app.options('*', (request, reply) => {
-    if (!request.corsPreflightEnabled) {
-      reply.callNotFound();
-      return;
-    }
-    reply.send();
   });
 }
