@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadSettings, repositoryRoot } from '../src/settings.js';
@@ -25,6 +26,20 @@ describe('the database', () => {
     const keys = await sql<{ foreign_keys: number }>`PRAGMA foreign_keys`.execute(t.app.templeDb.db);
     expect(journal.rows[0].journal_mode).toBe('wal');
     expect(keys.rows[0].foreign_keys).toBe(1);
+  });
+
+  it.runIf(Boolean(process.env.TEST_DATABASE_URL))('keeps serving after PostgreSQL ends its connections', async () => {
+    const { db } = t.app.templeDb;
+    // Several connections, idle in the pool afterwards.
+    await Promise.all([1, 2, 3].map(() => sql`SELECT pg_sleep(0.05)`.execute(db)));
+    const { rows } = await sql<{ name: string }>`SELECT current_database() AS name`.execute(db);
+    // What a PostgreSQL restart or failover does to them.
+    const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+    await admin.connect();
+    await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()', [rows[0].name]);
+    await admin.end();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await t.rest('GET', 'pooja')).statusCode).toBe(200);
   });
 
   it('refuses an order line of no order (foreign keys hold)', async () => {

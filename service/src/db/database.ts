@@ -62,6 +62,9 @@ function openSqlite(dataDir: string): TempleDb {
 
 function openPostgres(databaseUrl: string): TempleDb {
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  // An idle connection that PostgreSQL ends (a restart, a failover, an administrator) leaves the pool
+  // and the next query opens another; unheard, its 'error' event would end the whole service.
+  pool.on('error', () => undefined);
   const db = new Kysely<TempleDatabase>({ dialect: new PostgresDialect({ pool }) });
   const url = new URL(databaseUrl);
   return {
