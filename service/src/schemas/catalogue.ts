@@ -1,18 +1,12 @@
-import { errorAnswers } from './common.js';
+import { errorAnswers, listOf } from './common.js';
 
 export const poojaSchema = {
   response: {
-    200: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          poojaId: { type: 'integer' },
-          name: { type: 'string' },
-          suggestedDonation: { type: ['number', 'null'] },
-        },
-      },
-    },
+    200: listOf({
+      poojaId: { type: 'integer' },
+      name: { type: 'string' },
+      suggestedDonation: { type: ['number', 'null'] },
+    }),
     ...errorAnswers,
   },
 } as const;
@@ -26,18 +20,12 @@ export const poojaIdParams = {
 export const deitiesSchema = {
   params: poojaIdParams,
   response: {
-    200: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          id: { type: 'integer' },
-          deityName: { type: ['string', 'null'] },
-          dates: { type: 'array', items: { type: 'string' } },
-          poojaId: { type: 'integer' },
-        },
-      },
-    },
+    200: listOf({
+      id: { type: 'integer' },
+      deityName: { type: ['string', 'null'] },
+      dates: { type: 'array', items: { type: 'string' } },
+      poojaId: { type: 'integer' },
+    }),
     ...errorAnswers,
   },
 } as const;

@@ -36,3 +36,7 @@ export const paymentRef = { type: 'string', minLength: 8, maxLength: 80, pattern
 export const shortText = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 export const nullableString = { type: ['string', 'null'] } as const;
+
+/** An answer that is a list of records with these fields. */
+export const listOf = <Properties extends Record<string, unknown>>(properties: Properties) =>
+  ({ type: 'array', items: { type: 'object', properties } }) as const;

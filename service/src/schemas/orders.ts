@@ -1,4 +1,4 @@
-import { amountText, errorAnswers, paymentRef, shortText, userName } from './common.js';
+import { amountText, errorAnswers, listOf, paymentRef, shortText, userName } from './common.js';
 
 /** One cart line as the app sends it; fields the service does not read are let through unchecked. */
 const cartItem = {
@@ -49,29 +49,17 @@ export const placeOrderSchema = {
 export const bookedEventSchema = {
   body: { type: 'object', properties: { userName }, required: ['userName'] },
   response: {
-    200: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          superReceiptNumber: { type: 'integer' },
-          dateOfPoojaBooking: { type: 'string' },
-          poojaInfo: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: {
-                amount: { type: 'number' },
-                poojaDate: { type: 'string' },
-                description: { type: 'string' },
-                deityName: { type: 'string' },
-                itemsIssued: { type: 'integer' },
-              },
-            },
-          },
-        },
-      },
-    },
+    200: listOf({
+      superReceiptNumber: { type: 'integer' },
+      dateOfPoojaBooking: { type: 'string' },
+      poojaInfo: listOf({
+        amount: { type: 'number' },
+        poojaDate: { type: 'string' },
+        description: { type: 'string' },
+        deityName: { type: 'string' },
+        itemsIssued: { type: 'integer' },
+      }),
+    }),
     ...errorAnswers,
   },
 } as const;

@@ -1,4 +1,4 @@
-import { errorAnswers, userName } from './common.js';
+import { errorAnswers, listOf, userName } from './common.js';
 
 export const saveVolunteerSchema = {
   body: {
@@ -28,13 +28,7 @@ export const saveVolunteerSchema = {
 
 export const volunteerServicesSchema = {
   response: {
-    200: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { activityName: { type: 'string' }, description: { type: 'string' } },
-      },
-    },
+    200: listOf({ activityName: { type: 'string' }, description: { type: 'string' } }),
     ...errorAnswers,
   },
 } as const;
