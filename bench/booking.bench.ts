@@ -1,21 +1,21 @@
 // Main-thread time of the booking catalogue's heaviest actions on a slow phone (4x CPU throttling):
 // "Proceed" for 12 deities until every picker has its slots, one day step over 60 events, and
-// opening the Donations dialog on 30 categories. The service is answered from fixtures in the page,
-// so the figures leave the network out.
+// opening the Donations dialog on 30 categories. The service is answered at once from fixtures, so
+// the figures leave the network out.
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { build } from 'vite';
 import path from 'node:path';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { DeityEntry, DonationCategory, PoojaType, ScheduleEvent, ScheduleQuery } from '../contract';
 import { REST_BASE_PATH } from '../contract';
 import { addDays } from 'date-fns';
 import { formatDay } from '../app/src/formats';
 import { launchChromium, measureMainThread, median, ms, phonePage, throttleCpu } from './browserBench';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DEITIES = 12;
 const EVENTS = 60;
 const CATEGORIES = 30;
@@ -24,15 +24,27 @@ const BUDGET_MS = 100;
 /** The app built into a folder of its own, so a build running beside the bench cannot empty it midway. */
 async function buildApp(): Promise<string> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'booking-bench-'));
-  await build({ configFile: path.resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ configFile: path.resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(process.env.BENCH_PROFILE ? { minify: false } : {}) } });
   return outDir;
 }
 
-/** The built app, with every unknown path answered by its index page as the service does. */
+/**
+ * The built app, with every unknown path answered by its index page as the service does, and the
+ * service's operations answered at once from fixtures. A server of our own rather than the driver's
+ * request interception, which makes every request cost the page several milliseconds more.
+ */
 function serveApp(dist: string): Promise<{ url: string; server: Server }> {
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json' };
   const server = createServer(async (request, response) => {
-    const wanted = path.join(dist, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (pathname.startsWith(`${REST_BASE_PATH}/`)) {
+      const chunks: Buffer[] = [];
+      for await (const chunk of request) chunks.push(chunk as Buffer);
+      const answer = serviceAnswer(pathname.slice(REST_BASE_PATH.length + 1), Buffer.concat(chunks).toString());
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
+      return;
+    }
+    const wanted = path.join(dist, pathname);
     const file = wanted.startsWith(dist) && path.extname(wanted) && existsSync(wanted) ? wanted : path.join(dist, 'index.html');
     response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' }).end(await readFile(file));
   });
@@ -40,7 +52,6 @@ function serveApp(dist: string): Promise<{ url: string; server: Server }> {
     resolve({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server });
   }));
 }
-
 
 const fixtures = {
   poojaTypes: (): PoojaType[] => [{ poojaId: 54, name: 'Archana', suggestedDonation: 21 }, { poojaId: 56, name: 'Abhishekam', suggestedDonation: 51 }],
@@ -59,20 +70,15 @@ const fixtures = {
   })),
 };
 
-async function answerService(page: Page): Promise<void> {
-  await page.route(`**${REST_BASE_PATH}/**`, async (route: Route) => {
-    const request = route.request();
-    const operation = new URL(request.url()).pathname.slice(REST_BASE_PATH.length + 1);
-    const json = (body: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-    if (operation === 'login') return json({ validUser: true, userName: 'guest', fName: 'Guest', lName: 'Devotee', city: 'Orvanel', state: 'CA', zip: 95411, country: 'US' });
-    if (operation === 'pooja') return json(fixtures.poojaTypes());
-    if (operation.startsWith('poojadetiy/')) return json(fixtures.deities());
-    if (operation === 'schedule') return json(fixtures.slots(request.postDataJSON() as ScheduleQuery));
-    if (operation === 'todayevent') return json(fixtures.events('today'));
-    if (operation === 'nextdayevent') return json(fixtures.events(request.postData() ?? 'next'));
-    if (operation === 'donation') return json(fixtures.categories());
-    return json({});
-  });
+function serviceAnswer(operation: string, body: string): unknown {
+  if (operation === 'login') return { validUser: true, userName: 'guest', fName: 'Guest', lName: 'Devotee', city: 'Orvanel', state: 'CA', zip: 95411, country: 'US' };
+  if (operation === 'pooja') return fixtures.poojaTypes();
+  if (operation.startsWith('poojadetiy/')) return fixtures.deities();
+  if (operation === 'schedule') return fixtures.slots(JSON.parse(body) as ScheduleQuery);
+  if (operation === 'todayevent') return fixtures.events('today');
+  if (operation === 'nextdayevent') return fixtures.events(body || 'next');
+  if (operation === 'donation') return fixtures.categories();
+  return {};
 }
 
 async function overlayGone(page: Page): Promise<void> {
@@ -176,7 +182,6 @@ async function main(): Promise<void> {
       const figures: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         const { page, cdp, close } = await phonePage(browser);
-        await answerService(page);
         await enterAsGuest(page, url);
         await throttleCpu(cdp);
         figures.push(await action.run(page, cdp));
