@@ -133,7 +133,7 @@ async function proceedTwelve(page: Page, cdp: Cdp): Promise<number> {
 }
 
 async function stepOneDay(page: Page, cdp: Cdp): Promise<number> {
-  return measureMainThread(cdp, () => tapUntil(page, { selector: 'ion-button.day-next' }, `(count) => {
+  return measureMainThread(cdp, () => tapUntil(page, { selector: 'button.day-next' }, `(count) => {
     const names = document.querySelectorAll('.event .name');
     return names.length === count && !names[0].textContent.startsWith('today') && !document.querySelector('.loading-overlay');
   }`, EVENTS));
@@ -141,7 +141,7 @@ async function stepOneDay(page: Page, cdp: Cdp): Promise<number> {
 
 async function openDonations(page: Page, cdp: Cdp): Promise<number> {
   return measureMainThread(cdp, () => tapUntil(page, { selector: '.tabs-footer .tab', text: 'Donate' }, `(count) => {
-    const category = document.querySelector('ion-modal.add-donation .pick-category');
+    const category = document.querySelector('.add-donation .pick-category');
     return !!category && (${optionsIn})(category) > count - 1 && !document.querySelector('.loading-overlay');
   }`, CATEGORIES));
 }
@@ -154,12 +154,12 @@ async function openSevas(page: Page, cdp: Cdp): Promise<number> {
 
 async function reopenDialog(page: Page, cdp: Cdp): Promise<number> {
   await tap(page, '.tabs-footer .tab', 'Donate');
-  await page.locator('ion-modal.add-donation .pick-category option').nth(CATEGORIES).waitFor({ state: 'attached' });
+  await page.locator('.add-donation .pick-category option').nth(CATEGORIES).waitFor({ state: 'attached' });
   await overlayGone(page);
-  await tap(page, 'ion-modal.add-donation ion-button');
-  await page.locator('ion-modal.add-donation').waitFor({ state: 'hidden' });
+  await tap(page, '.add-donation button[aria-label="Back"]');
+  await page.locator('.add-donation').waitFor({ state: 'hidden' });
   return measureMainThread(cdp, () => tapUntil(page, { selector: 'button.add-more' }, `() => {
-    const modal = document.querySelector('ion-modal.add-donation');
+    const modal = document.querySelector('.add-donation');
     return !!modal && modal.getClientRects().length > 0 && !!modal.querySelector('.pick-category');
   }`, null));
 }

@@ -51,7 +51,7 @@ async function openMyBookings(page: Page, firstRowText: string): Promise<void> {
     // Kept screens stay in the page, hidden: look at the one in front.
     const front = () => [...document.querySelectorAll('.screen-slot')].find((slot) => slot.style.display !== 'none');
     [...front().querySelectorAll('.tabs-footer button')].find((button) => button.textContent.trim() === 'My Bookings').click();
-    const drawn = () => front()?.querySelector('ion-title')?.textContent === 'My Bookings'
+    const drawn = () => front()?.querySelector('.screen-title')?.textContent === 'My Bookings'
       && (front().querySelector('.receipt, .empty')?.textContent ?? '').includes(${JSON.stringify(firstRowText)});
     const check = () => (drawn() ? requestAnimationFrame(() => requestAnimationFrame(resolve)) : requestAnimationFrame(check));
     check();
@@ -65,7 +65,7 @@ async function measureOpenings(page: Page, cdp: CDPSession, firstRowText: string
   const figures: Figures = { mainThread: [], wall: [] };
   for (let run = 0; run < RUNS; run++) {
     await tab(page, 'Sevas');
-    await page.locator('.screen-slot:visible').locator('ion-title', { hasText: 'Sevas' }).waitFor();
+    await page.locator('.screen-slot:visible').locator('.screen-title', { hasText: 'Sevas' }).waitFor();
     await page.waitForTimeout(300);
     await throttleCpu(cdp, 4);
     const started = Date.now();

@@ -35,17 +35,17 @@ describe('the Schedule', () => {
     const page = await signedIn('arrows');
     const prev = screen(page).getByRole('button', { name: 'Previous day' });
     const next = screen(page).getByRole('button', { name: 'Next day' });
-    const titles: string[] = [await screen(page).locator('ion-title').innerText()];
+    const titles: string[] = [await screen(page).locator('.screen-title').innerText()];
     expect([await prev.count(), await next.count()]).toEqual([0, 1]);
     await next.click();
     await noOverlay(page);
-    titles.push(await screen(page).locator('ion-title').innerText());
+    titles.push(await screen(page).locator('.screen-title').innerText());
     expect([await prev.count(), await next.count()]).toEqual([1, 1]);
     for (let day = 2; day <= 8; day++) {
       await next.click();
       await noOverlay(page);
     }
-    titles.push(await screen(page).locator('ion-title').innerText());
+    titles.push(await screen(page).locator('.screen-title').innerText());
     expect([await prev.count(), await next.count()]).toEqual([1, 0]);
     expect(titles.every((title) => /^Schedule of \w{3}, \w{3} \d{2}, \d{4}$/.test(title))).toBe(true);
     expect(new Set(titles).size).toBe(3);
@@ -60,7 +60,7 @@ describe('the Schedule', () => {
 describe('booking a seva', () => {
   it('from a schedule event: the Sevas screen in schedule context, then the line in the cart', async () => {
     const page = await signedIn('sched');
-    const day = (await screen(page).locator('ion-title').innerText()).replace('Schedule of ', '');
+    const day = (await screen(page).locator('.screen-title').innerText()).replace('Schedule of ', '');
     await screen(page).getByRole('button', { name: 'Book Satyanarayana Pooja' }).click();
     await screen(page).getByText('Date And Time').waitFor();
     await noOverlay(page);
@@ -129,7 +129,7 @@ describe('donations', () => {
   it('"Prasadam" opens the dialog with Laddu at 5; 3 laddus list $15.00 and reach the cart', async () => {
     const page = await signedIn('prasad');
     await menuEntry(page, 'Prasadam');
-    const dialog = page.locator('ion-modal.add-donation');
+    const dialog = page.locator('.add-donation');
     await dialog.getByText('Add Donation').waitFor();
     await noOverlay(page);
     const amount = dialog.getByLabel('Suggested Donation (USD)');
@@ -150,22 +150,34 @@ describe('donations', () => {
     expect(new URL(page.url()).searchParams.get('context')).toBe('donations');
     await expect.poll(() => cartLines(page).count()).toBe(1);
     expect(await cartLines(page).innerText()).toContain('$15.00');
-    expect(await page.locator('ion-modal.add-donation').count()).toBe(0);
+    expect(await page.locator('.add-donation').count()).toBe(0);
   });
 
-  it('leaving the screen with the dialog open takes the dialog away', async () => {
+  it('the dialog closes by its back arrow, Escape and the device back action; leaving the screen takes it away', async () => {
     const page = await signedIn('leave');
     await screen(page).getByRole('button', { name: 'Donate' }).click();
-    const dialog = page.locator('ion-modal.add-donation');
+    const dialog = page.locator('.add-donation');
     await dialog.getByText('Add Donation').waitFor();
     await noOverlay(page);
-    await dialog.getByRole('button', { name: 'Back' }).click();
-    await dialog.waitFor({ state: 'hidden' });
-    await screen(page).getByText('There are no donations you added!').waitFor();
-    await screen(page).getByRole('button', { name: 'Add more' }).click();
-    await dialog.getByText('Add Donation').waitFor();
+    const closings: Array<() => Promise<unknown>> = [
+      () => dialog.getByRole('button', { name: 'Back' }).click(),
+      () => page.keyboard.press('Escape'),
+      // As Ionic does for the device's back key: every listener registers, the highest priority runs.
+      () => page.evaluate(() => {
+        const handlers: Array<[number, () => void]> = [];
+        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }));
+        handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+      }),
+    ];
+    for (const close of closings) {
+      await close();
+      await dialog.waitFor({ state: 'hidden' });
+      await screen(page).getByText('There are no donations you added!').waitFor();
+      await screen(page).getByRole('button', { name: 'Add more' }).click();
+      await dialog.getByText('Add Donation').waitFor();
+    }
     await page.goBack();
-    await expect.poll(() => page.locator('ion-modal.add-donation').count()).toBe(0);
+    await expect.poll(() => page.locator('.add-donation').count()).toBe(0);
     await screen(page).getByText('Schedule of ').waitFor();
     await screen(page).getByRole('button', { name: 'Next day' }).click();
     await noOverlay(page);

@@ -47,17 +47,17 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 
 async function openRegistrationFromLogin(page: Page): Promise<void> {
   await screen(page).getByRole('button', { name: 'Register' }).click();
-  await screen(page).locator('ion-title', { hasText: 'Registration' }).waitFor();
+  await screen(page).locator('.screen-title', { hasText: 'Registration' }).waitFor();
 }
 
 async function openMyBookings(page: Page): Promise<void> {
   await screen(page).getByRole('button', { name: 'My Bookings' }).click();
-  await screen(page).locator('ion-title', { hasText: 'My Bookings' }).waitFor();
+  await screen(page).locator('.screen-title', { hasText: 'My Bookings' }).waitFor();
 }
 
 async function openReceipt(page: Page, receiptNumber: number): Promise<void> {
   await screen(page).getByRole('button', { name: `Receipt ${receiptNumber} details` }).click();
-  await screen(page).locator('ion-title', { hasText: 'Receipt Details' }).waitFor();
+  await screen(page).locator('.screen-title', { hasText: 'Receipt Details' }).waitFor();
 }
 
 /** Reads the receipt barcode off its canvas, as a scanner at the front office would. */
@@ -146,13 +146,13 @@ describe('registration', () => {
     await page.locator('ion-modal').getByRole('button', { name: 'Register' }).click();
 
     const member = { userName: freshName('cart'), password: 'Pw-108-ok' };
-    await screen(page).locator('ion-title', { hasText: 'Registration' }).waitFor();
+    await screen(page).locator('.screen-title', { hasText: 'Registration' }).waitFor();
     // The prompt goes with "Register"; until its animation ends it holds the focus.
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await fillRegistration(page, member);
     await screen(page).getByRole('button', { name: 'Register' }).click();
     await dismissAlert(page, 'User registration successful.');
-    await screen(page).locator('ion-title', { hasText: 'Payment' }).waitFor();
+    await screen(page).locator('.screen-title', { hasText: 'Payment' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/app/delivery-address');
 
     await screen(page).locator('ion-radio', { hasText: 'PayPal & Credit Card' }).click();
@@ -275,7 +275,7 @@ describe('volunteering', () => {
     await screen(page).locator('ion-checkbox', { hasText: 'Others' }).click();
     await screen(page).locator('ion-textarea textarea').fill('Every Saturday morning');
     await screen(page).getByRole('button', { name: 'Save' }).click();
-    await screen(page).locator('ion-title', { hasText: 'Enrollment Summary' }).waitFor();
+    await screen(page).locator('.screen-title', { hasText: 'Enrollment Summary' }).waitFor();
     const rows = screen(page).locator('.enrollments li');
     await expect.poll(() => rows.allTextContents()).toEqual(['Human ServicesEvery Saturday morning', 'OthersEvery Saturday morning']);
     await screen(page).getByRole('button', { name: 'Add more' }).click();
@@ -321,7 +321,7 @@ describe('upcoming events and contact', () => {
     const { page } = phone;
     await signInAsMember(page);
     await openFromMenu(page, 'Contact');
-    await screen(page).locator('ion-title', { hasText: 'Contact Us' }).waitFor();
+    await screen(page).locator('.screen-title', { hasText: 'Contact Us' }).waitFor();
     await screen(page).getByText('Address:').waitFor();
     await expect(screen(page).locator('.telephone').count()).resolves.toBe(7);
     await expect(screen(page).locator('.telephone').first().textContent()).resolves.toMatch(/^Main Telephone\+1-\(\d{3}\) \d{3} \d{4}$/);

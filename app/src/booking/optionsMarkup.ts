@@ -2,14 +2,15 @@
 // building them one element at a time cost several times as much on a slow phone. v-model on the
 // select still picks the shown option, since it runs after the options are in place.
 
+/** A value and label as the service gave them; a number or a missing text is shown as text. */
 export interface Choice {
-  value: string;
-  label: string;
+  value: string | number | null | undefined;
+  label: string | number | null | undefined;
   disabled?: boolean;
 }
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeMarkup = (text: string) => text.replace(/[&<>"']/g, (character) => ENTITIES[character]);
+const escapeMarkup = (text: Choice['value']) => String(text ?? '').replace(/[&<>"']/g, (character) => ENTITIES[character]);
 
 export function optionsMarkup(choices: readonly Choice[]): string {
   return choices
