@@ -59,11 +59,18 @@ async function durations(cdp: CDPSession) {
  * JavaScript CPU profile and the scripts that spent the most. Both slow the run down.
  */
 export async function measureMainThread(cdp: CDPSession, action: () => Promise<void>): Promise<number> {
-  const { BENCH_TRACE: traceFolder, BENCH_PROFILE: profileFolder } = process.env;
+  // A measurement inside another is only timed: the outer one records for both.
+  const outermost = measuring++ === 0;
+  const traceFolder = outermost ? process.env.BENCH_TRACE : undefined;
+  const profileFolder = outermost ? process.env.BENCH_PROFILE : undefined;
   if (traceFolder) await startTrace(cdp);
   if (profileFolder) await startProfile(cdp);
   const before = await durations(cdp);
-  await action();
+  try {
+    await action();
+  } finally {
+    measuring -= 1;
+  }
   const after = await durations(cdp);
   const took = after.TaskDuration - before.TaskDuration;
   if (process.env.BENCH_DETAIL) {
@@ -74,6 +81,8 @@ export async function measureMainThread(cdp: CDPSession, action: () => Promise<v
   if (profileFolder) await stopProfile(cdp, profileFolder);
   return took;
 }
+
+let measuring = 0;
 
 async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.enable');

@@ -8,7 +8,7 @@ import { REST_BASE_PATH } from '../contract';
 import { startServiceProcess } from '../e2e/serviceProcess';
 import { launchChromium, measureMainThread, median, ms, phonePage, throttleCpu } from './browserBench';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LINES = 20;
 const STORE_KEY = 'CapacitorStorage.orvanelDevoteeApp';
 

@@ -13,6 +13,21 @@ const NoView = defineComponent({ render: () => null });
 
 export const pageComponents = new Map<ScreenRoute, Component>();
 
+async function loadPage(route: ScreenRoute): Promise<void> {
+  if (!pageComponents.has(route)) pageComponents.set(route, (await route.page()).default);
+}
+
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 500);
+
+/** Loads the code of the screens a screen leads to, once it is idle; a failure is retried on the way there. */
+function loadNextScreens(route: ScreenRoute): void {
+  if (!route.leadsTo) return;
+  whenIdle(() => {
+    for (const path of route.leadsTo!) loadPage(routeFor(path)).catch(() => {});
+  });
+}
+
 export function createAppRouter(deps: { serviceFactory: ServiceFactory; loading: LoadingOverlay; stack: ScreenStack; base?: string }): Router {
   const router = createRouter({
     history: createWebHistory(deps.base),
@@ -33,14 +48,12 @@ export function createAppRouter(deps: { serviceFactory: ServiceFactory; loading:
       deps.loading.show(route.preload.spinner);
       preloaded = { [route.preload.name]: await route.preload.run(deps.serviceFactory) };
     }
-    if (!pageComponents.has(route)) {
-      try {
-        pageComponents.set(route, (await route.page()).default);
-      } catch {
-        // The page's code could not be loaded (a lost connection mid-update): stay where we are.
-        deps.loading.hide();
-        return false;
-      }
+    try {
+      await loadPage(route);
+    } catch {
+      // The page's code could not be loaded (a lost connection mid-update): stay where we are.
+      deps.loading.hide();
+      return false;
     }
     return true;
   });
@@ -52,6 +65,7 @@ export function createAppRouter(deps: { serviceFactory: ServiceFactory; loading:
     lastPosition = position;
     const route = routeFor(to.path);
     deps.stack.show(route, declaredParams(route, to.query), preloaded, wentBack);
+    loadNextScreens(route);
   });
 
   return router;
