@@ -13,7 +13,7 @@ import type { DeityEntry, DonationCategory, PoojaType, ScheduleEvent, ScheduleQu
 import { REST_BASE_PATH } from '../contract';
 import { addDays } from 'date-fns';
 import { formatDay } from '../app/src/formats';
-import { launchChromium, measureMainThread, median, ms, phonePage, throttleCpu } from './browserBench';
+import { launchChromium, measureMainThread, median, ms, phonePage, settled, throttleCpu } from './browserBench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DEITIES = 12;
@@ -117,6 +117,7 @@ async function enterAsGuest(page: Page, url: string): Promise<void> {
   await tap(page, 'button', 'Guest User?');
   await page.getByText('today event 59').waitFor();
   await overlayGone(page);
+  await settled(page);
 }
 
 const optionsIn = `(list) => list.querySelectorAll('option, ion-select-option').length`;

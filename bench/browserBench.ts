@@ -150,6 +150,20 @@ function mainThreadBreakdown(events: TraceEvent[]): string {
     .map(([name, micros]) => `      ${(micros / 1000).toFixed(1).padStart(7)} ms  ${name}`).join('\n');
 }
 
+/**
+ * Waits until the page has fetched nothing new for a second: the app loads its screens' code while
+ * idle after sign-in, as it does while a devotee reads the first screen.
+ */
+export async function settled(page: Page): Promise<void> {
+  let seen = -1;
+  for (;;) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (count === seen) return;
+    seen = count;
+    await page.waitForTimeout(1000);
+  }
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

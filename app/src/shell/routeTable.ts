@@ -23,8 +23,6 @@ export interface ScreenRoute {
   /** Kept screens are built once per set of non-empty parameter values; rebuilt ones on every visit. */
   kept: boolean;
   preload?: Preload;
-  /** Screens this one opens where every moment counts; their code loads while this one is idle. */
-  leadsTo?: readonly string[];
 }
 
 export const LOGIN_PATH = '/app/login';
@@ -37,10 +35,7 @@ export const routeTable: readonly ScreenRoute[] = [
     preload: { name: 'todaysEventResponse', spinner: 'spiral', run: (service) => service.todayEvents() },
   },
   { path: '/app/cart', params: ['context'], controller: 'CartCtrl', kept: false, page: () => import('../cart/CartPage.vue') },
-  {
-    path: '/app/delivery-address', params: [], controller: 'CartDeliveryCtrl', kept: false, page: () => import('../cart/DeliveryAddressPage.vue'),
-    leadsTo: ['/app/order-status'],
-  },
+  { path: '/app/delivery-address', params: [], controller: 'CartDeliveryCtrl', kept: false, page: () => import('../cart/DeliveryAddressPage.vue') },
   { path: '/app/donations', params: ['catID', 'subCatID'], controller: 'DonationsCtrl', kept: false, page: () => import('../booking/DonationsPage.vue') },
   { path: '/app/sevas', params: ['poojaId', 'date', 'deityID', 'poojaTime', 'context'], controller: 'SevasCtrl', kept: false, page: () => import('../booking/SevasPage.vue') },
   { path: '/app/volunteers', params: [], controller: 'VolunteersCtrl', kept: false, page: () => import('../member/VolunteersPage.vue') },

@@ -18,14 +18,20 @@ async function loadPage(route: ScreenRoute): Promise<void> {
 }
 
 const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2000 }) : setTimeout(work, 500);
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 300);
 
-/** Loads the code of the screens a screen leads to, once it is idle; a failure is retried on the way there. */
-function loadNextScreens(route: ScreenRoute): void {
-  if (!route.leadsTo) return;
-  whenIdle(() => {
-    for (const path of route.leadsTo!) loadPage(routeFor(path)).catch(() => {});
-  });
+/**
+ * Loads the code of every screen not yet loaded, one screen per idle moment, once the first screen
+ * after Login is shown. A screen then opens without fetching, compiling and starting its code, and
+ * the first tap on a tab is as quick as the next. A failure is retried on the way to that screen.
+ */
+function loadEveryScreenWhileIdle(): void {
+  const waiting = routeTable.filter((route) => !pageComponents.has(route));
+  const next = () => {
+    const route = waiting.shift();
+    if (route) void loadPage(route).catch(() => {}).finally(() => whenIdle(next));
+  };
+  whenIdle(next);
 }
 
 export function createAppRouter(deps: { serviceFactory: ServiceFactory; loading: LoadingOverlay; stack: ScreenStack; base?: string }): Router {
@@ -39,6 +45,7 @@ export function createAppRouter(deps: { serviceFactory: ServiceFactory; loading:
 
   let preloaded: Record<string, unknown> = {};
   let lastPosition = 0;
+  let screensLoading = false;
 
   router.beforeResolve(async (to) => {
     const route = routeFor(to.path);
@@ -65,7 +72,10 @@ export function createAppRouter(deps: { serviceFactory: ServiceFactory; loading:
     lastPosition = position;
     const route = routeFor(to.path);
     deps.stack.show(route, declaredParams(route, to.query), preloaded, wentBack);
-    loadNextScreens(route);
+    if (!screensLoading && route.path !== LOGIN_PATH) {
+      screensLoading = true;
+      loadEveryScreenWhileIdle();
+    }
   });
 
   return router;

@@ -17,13 +17,6 @@ describe('the route table', () => {
     expect(routeTable.filter((r) => r.kept).map((r) => r.path)).toEqual(['/app/login', '/app/register', '/app/contactus']);
   });
 
-  it('names only screens of the table as the ones a screen leads to', () => {
-    const paths = new Set(routeTable.map((r) => r.path));
-    const named = routeTable.flatMap((r) => r.leadsTo ?? []);
-    expect(named).toContain('/app/order-status');
-    expect(named.filter((path) => !paths.has(path))).toEqual([]);
-  });
-
   it.each([
     ['/app/cart', '/app/cart'],
     ['app/todaysevents', '/app/todaysevents'],
