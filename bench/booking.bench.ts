@@ -177,9 +177,11 @@ async function main(): Promise<void> {
     { name: `for scale: opening the dialog again with "Add more"`, run: reopenDialog, budget: false },
   ];
   let over = 0;
+  // BENCH_ONLY=<words> runs only the actions whose names hold them.
+  const chosen = actions.filter((action) => !process.env.BENCH_ONLY || action.name.includes(process.env.BENCH_ONLY));
   try {
     console.log(`Main-thread time, Chromium at 4x CPU throttling, median of ${RUNS} (budget ${BUDGET_MS} ms each)`);
-    for (const action of actions) {
+    for (const action of chosen) {
       const figures: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         const { page, cdp, close } = await phonePage(browser);

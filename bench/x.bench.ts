@@ -1,0 +1,211 @@
+// Main-thread time of the booking catalogue's heaviest actions on a slow phone (4x CPU throttling):
+// "Proceed" for 12 deities until every picker has its slots, one day step over 60 events, and
+// opening the Donations dialog on 30 categories. The service is answered at once from fixtures, so
+// the figures leave the network out.
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { build } from 'vite';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { DeityEntry, DonationCategory, PoojaType, ScheduleEvent, ScheduleQuery } from '../contract';
+import { REST_BASE_PATH } from '../contract';
+import { addDays } from 'date-fns';
+import { formatDay } from '../app/src/formats';
+import { launchChromium, measureMainThread, median, ms, phonePage, settled, throttleCpu } from './browserBench';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const DEITIES = 12;
+const EVENTS = 60;
+const CATEGORIES = 30;
+const BUDGET_MS = 100;
+
+/** The app built into a folder of its own, so a build running beside the bench cannot empty it midway. */
+async function buildApp(): Promise<string> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'booking-bench-'));
+  await build({ configFile: path.resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(process.env.BENCH_PROFILE ? { minify: false } : {}) } });
+  return outDir;
+}
+
+/**
+ * The built app, with every unknown path answered by its index page as the service does, and the
+ * service's operations answered at once from fixtures. A server of our own rather than the driver's
+ * request interception, which makes every request cost the page several milliseconds more.
+ */
+function serveApp(dist: string): Promise<{ url: string; server: Server }> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json' };
+  const server = createServer(async (request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (pathname.startsWith(`${REST_BASE_PATH}/`)) {
+      const chunks: Buffer[] = [];
+      for await (const chunk of request) chunks.push(chunk as Buffer);
+      const answer = serviceAnswer(pathname.slice(REST_BASE_PATH.length + 1), Buffer.concat(chunks).toString());
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
+      return;
+    }
+    const wanted = path.join(dist, pathname);
+    const file = wanted.startsWith(dist) && path.extname(wanted) && existsSync(wanted) ? wanted : path.join(dist, 'index.html');
+    response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' }).end(await readFile(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
+    resolve({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server });
+  }));
+}
+
+const fixtures = {
+  poojaTypes: (): PoojaType[] => [{ poojaId: 54, name: 'Archana', suggestedDonation: 21 }, { poojaId: 56, name: 'Abhishekam', suggestedDonation: 51 }],
+  deities: (): DeityEntry[] => Array.from({ length: DEITIES }, (_, i) => ({
+    id: i + 1, deityName: `Deity ${i + 1}`, poojaId: 54, dates: Array.from({ length: 28 }, (_, d) => formatDay(addDays(new Date(), d))),
+  })),
+  slots: (query: ScheduleQuery) => Object.fromEntries(Object.keys(query).map((id) => [id, { timeings: ['07:00 AM', '08:00 AM', '10:30 AM', '12:30 PM', '04:00 PM', '06:30 PM'] }])),
+  events: (label: string): ScheduleEvent[] => Array.from({ length: EVENTS }, (_, i) => ({
+    activityStartTime: `${String((i % 12) + 1).padStart(2, '0')}:00 ${i < 30 ? 'AM' : 'PM'}`,
+    eventName: `${label} event ${i}`, eventType: i % 3 === 0 ? 'E' : 'P', activityID: i % 3 === 0 ? `RI${i}` : 54,
+    activityCategoryCode: '10G10', deityID: (i % 11) + 1, spOpportunity: i % 4 === 0 ? 'N' : 'Y',
+  })),
+  categories: (): DonationCategory[] => Array.from({ length: CATEGORIES }, (_, c) => ({
+    catID: `${c}C${c}`, catDescription: `Category ${c}`,
+    subCategory: Array.from({ length: 6 }, (_, p) => ({ purposeCode: `P${c}-${p}`, purpose: `Purpose ${c}.${p}`, catID: `${c}C${c}` })),
+  })),
+};
+
+function serviceAnswer(operation: string, body: string): unknown {
+  if (operation === 'login') return { validUser: true, userName: 'guest', fName: 'Guest', lName: 'Devotee', city: 'Orvanel', state: 'CA', zip: 95411, country: 'US' };
+  if (operation === 'pooja') return fixtures.poojaTypes();
+  if (operation.startsWith('poojadetiy/')) return fixtures.deities();
+  if (operation === 'schedule') return fixtures.slots(JSON.parse(body) as ScheduleQuery);
+  if (operation === 'todayevent') return fixtures.events('today');
+  if (operation === 'nextdayevent') return fixtures.events(body || 'next');
+  if (operation === 'donation') return fixtures.categories();
+  return {};
+}
+
+async function overlayGone(page: Page): Promise<void> {
+  await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+}
+
+type Cdp = Parameters<typeof throttleCpu>[0];
+
+// Page scripts are written as text: the bench runs through tsx, whose helpers do not exist in the page.
+const visibleTarget = (selector: string, text?: string) => `[...document.querySelectorAll(${JSON.stringify(selector)})]
+  .filter((el) => el.getClientRects().length > 0)
+  .find((el) => ${text === undefined ? 'true' : `el.textContent.trim() === ${JSON.stringify(text)}`})`;
+
+/**
+ * Taps by the DOM, not by the driver's mouse: a pointer left resting on the page makes Chromium
+ * hit-test after every layout, which is the driver's cost, not the app's (a phone has no hover).
+ */
+async function tap(page: Page, selector: string, text?: string): Promise<void> {
+  await page.locator(selector).filter(text === undefined ? {} : { hasText: text }).first().waitFor();
+  await page.evaluate(`(${visibleTarget(selector, text)}).click()`);
+}
+
+/** Taps and resolves once `done` holds, in one call into the page, so the driver adds next to nothing. */
+function tapUntil(page: Page, target: { selector: string; text?: string }, done: string, arg: unknown): Promise<void> {
+  return page.evaluate(`new Promise((resolve) => {
+    const holds = ${done};
+    (${visibleTarget(target.selector, target.text)}).click();
+    const check = () => (holds(${JSON.stringify(arg)}) ? resolve() : setTimeout(check, 50));
+    check();
+  })`);
+}
+
+/** The app opens on Login; a guest reaches the Schedule, and the tab footer leads on from there. */
+async function enterAsGuest(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await tap(page, 'button', 'Guest User?');
+  await page.getByText('today event 59').waitFor();
+  await overlayGone(page);
+  await settled(page);
+}
+
+const optionsIn = `(list) => list.querySelectorAll('option, ion-select-option').length`;
+
+async function proceedTwelve(page: Page, cdp: Cdp): Promise<number> {
+  await tap(page, '.tabs-footer .tab', 'Sevas');
+  await page.getByText('List of Deities').waitFor();
+  await overlayGone(page);
+  for (let i = 1; i <= DEITIES; i++) await tap(page, 'ion-checkbox', `Deity ${i}`);
+  return measureMainThread(cdp, () => tapUntil(page, { selector: 'ion-button.proceed' }, `(count) => {
+    const lists = [...document.querySelectorAll('.pick-time')];
+    return lists.length === count && lists.every((list) => (${optionsIn})(list) > 1);
+  }`, DEITIES));
+}
+
+async function stepOneDay(page: Page, cdp: Cdp): Promise<number> {
+  return measureMainThread(cdp, () => tapUntil(page, { selector: 'button.day-next' }, `(count) => {
+    const names = document.querySelectorAll('.event .name');
+    return names.length === count && !names[0].textContent.startsWith('today') && !document.querySelector('.loading-overlay');
+  }`, EVENTS));
+}
+
+async function openDonations(page: Page, cdp: Cdp): Promise<number> {
+  return measureMainThread(cdp, () => tapUntil(page, { selector: '.tabs-footer .tab', text: 'Donate' }, `(count) => {
+    const category = document.querySelector('.add-donation .pick-category');
+    return !!category && (${optionsIn})(category) > count - 1 && !document.querySelector('.loading-overlay');
+  }`, CATEGORIES));
+}
+
+/** For scale: what building a screen costs in this shell at all, and the dialog on its own. */
+async function openSevas(page: Page, cdp: Cdp): Promise<number> {
+  return measureMainThread(cdp, () => tapUntil(page, { selector: '.tabs-footer .tab', text: 'Sevas' }, `(count) =>
+    document.querySelectorAll('ion-checkbox').length === count && !document.querySelector('.loading-overlay')`, DEITIES));
+}
+
+async function openCart(page: Page, cdp: Cdp): Promise<number> {
+  return measureMainThread(cdp, () => tapUntil(page, { selector: '.tabs-footer .tab', text: 'Sevas' }, `() => !!document.querySelector('.pooja-type')`, null));
+}
+
+async function reopenDialog(page: Page, cdp: Cdp): Promise<number> {
+  await tap(page, '.tabs-footer .tab', 'Donate');
+  await page.locator('.add-donation .pick-category option').nth(CATEGORIES).waitFor({ state: 'attached' });
+  await overlayGone(page);
+  await tap(page, '.add-donation button[aria-label="Back"]');
+  await page.locator('.add-donation').waitFor({ state: 'hidden' });
+  return measureMainThread(cdp, () => tapUntil(page, { selector: 'button.add-more' }, `() => {
+    const modal = document.querySelector('.add-donation');
+    return !!modal && modal.getClientRects().length > 0 && !!modal.querySelector('.pick-category');
+  }`, null));
+}
+
+async function main(): Promise<void> {
+  const dist = await buildApp();
+  const { url, server } = await serveApp(dist);
+  const browser = await launchChromium();
+  const actions = [
+    { name: `"Proceed" for ${DEITIES} deities, until every picker has its slots`, run: proceedTwelve, budget: true },
+    { name: `one day step on a schedule of ${EVENTS} events`, run: stepOneDay, budget: true },
+    { name: `opening the Donations dialog on ${CATEGORIES} categories (the screen with it)`, run: openDonations, budget: true },
+    { name: `for scale: opening the Sevas screen on ${DEITIES} deities`, run: openSevas, budget: false },
+    { name: `XCART`, run: openCart, budget: false },
+    { name: `for scale: opening the dialog again with "Add more"`, run: reopenDialog, budget: false },
+  ];
+  let over = 0;
+  // BENCH_ONLY=<words> runs only the actions whose names hold them.
+  const chosen = actions.filter((action) => !process.env.BENCH_ONLY || action.name.includes(process.env.BENCH_ONLY));
+  try {
+    console.log(`Main-thread time, Chromium at 4x CPU throttling, median of ${RUNS} (budget ${BUDGET_MS} ms each)`);
+    for (const action of chosen) {
+      const figures: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const { page, cdp, close } = await phonePage(browser);
+        await enterAsGuest(page, url);
+        await throttleCpu(cdp);
+        figures.push(await action.run(page, cdp));
+        await close();
+      }
+      const middle = median(figures);
+      const overBudget = action.budget && middle > BUDGET_MS;
+      if (overBudget) over += 1;
+      console.log(`  ${action.name}: ${ms(middle)} (runs: ${figures.map((f) => f.toFixed(0)).join(', ')})${overBudget ? '  OVER BUDGET' : ''}`);
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+  if (over) console.log(`${over} action(s) over the ${BUDGET_MS} ms budget`);
+}
+
+await main();
