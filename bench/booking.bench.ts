@@ -129,7 +129,7 @@ async function proceedTwelve(page: Page, cdp: Cdp): Promise<number> {
   for (let i = 1; i <= DEITIES; i++) await tap(page, 'ion-checkbox', `Deity ${i}`);
   return measureMainThread(cdp, () => tapUntil(page, { selector: 'ion-button.proceed' }, `(count) => {
     const lists = [...document.querySelectorAll('.pick-time')];
-    return lists.length === count && lists.every((list) => (${optionsIn})(list) > 1);
+    return lists.length === count && lists.every((list) => Number(list.dataset.choices) > 1);
   }`, DEITIES));
 }
 

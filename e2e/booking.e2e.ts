@@ -16,6 +16,8 @@ async function signedIn(prefix: string): Promise<Page> {
 
 /** Picks an entry of a drop-down list, by its text or by its place in the list. */
 async function choose(select: Locator, option: string | number): Promise<void> {
+  // A picker's list holds its entries once reached for, as a devotee's touch does.
+  await select.focus();
   await select.selectOption(typeof option === 'number' ? { index: option } : { label: option });
 }
 
