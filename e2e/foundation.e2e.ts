@@ -39,10 +39,19 @@ describe('start-up and sign-in', () => {
     expect(requests.filter((url) => url.includes('/login'))).toEqual([]);
   });
 
-  it('takes a guest to the Schedule', async () => {
+  it('takes a guest to the Schedule, then loads every screen\'s code while idle, so a tab opens without fetching any', async () => {
     phone = await openPhone();
-    await enterAsGuest(phone.page);
-    expect(new URL(phone.page.url()).pathname).toBe('/app/todaysevents');
+    const { page } = phone;
+    const scripts: string[] = [];
+    page.on('request', (request) => { if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname); });
+    await enterAsGuest(page);
+    expect(new URL(page.url()).pathname).toBe('/app/todaysevents');
+    await expect.poll(() => scripts.some((path) => path.includes('OrderStatusPage')), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => scripts.some((path) => path.includes('UpcomingEventsPage')), { timeout: 15_000 }).toBe(true);
+    const before = scripts.length;
+    await screen(page).getByRole('button', { name: 'Donate' }).click();
+    await page.getByText('Add Donation').waitFor();
+    expect(scripts.slice(before)).toEqual([]);
   });
 
   it('takes a member to the Schedule with the enter key', async () => {
