@@ -109,7 +109,13 @@ describe('checkout', () => {
     await checkoutAsMember(page, member);
     await screen(page).screenshot({ path: '/tmp/shots/payment-android.png' });
 
+    // The State list offers every state when opened, though the form holds only the chosen one before.
+    await screen(page).locator('ion-select').first().click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Oregon' }).click();
+    await page.locator('ion-alert button.alert-button', { hasText: /ok/i }).click();
+    const saving = page.waitForRequest((request) => request.url().endsWith('/updateuser'));
     await screen(page).getByText('PayPal & Credit Card').click();
+    expect((await saving).postDataJSON().state).toBe('OR');
     await page.locator('.loading-overlay').waitFor({ state: 'detached' });
     await expect.poll(() => methodChosen(page)).toBe(true);
     const placing = page.waitForRequest((request) => request.url().endsWith('/placeorder'));

@@ -16,7 +16,7 @@ describe('receiptBarcode', () => {
     const barcode = mount(ReceiptBarcode, { props: { data: '73021' } });
     expect(barcode.findAll('canvas')).toHaveLength(1);
     await barcode.setProps({ data: '99999' });
-    expect(drawn.map(({ value, options }) => [value, options.format])).toEqual([['73021', 'CODE128']]);
+    expect(drawn.map(({ value, options }) => [value, options.format, options.displayValue])).toEqual([['73021', 'CODE128', false]]);
   });
 
   it.each([[''], [undefined], [null]])('draws nothing for %j', (data) => {
