@@ -39,15 +39,16 @@ describe('start-up and sign-in', () => {
     expect(requests.filter((url) => url.includes('/login'))).toEqual([]);
   });
 
-  it('takes a guest to the Schedule, then loads every screen\'s code while idle, so a tab opens without fetching any', async () => {
+  it('takes a guest to the Schedule, then loads every screen\'s code (and the payment sheet\'s and the prompt\'s) while idle, so a tab opens without fetching any', async () => {
     phone = await openPhone();
     const { page } = phone;
     const scripts: string[] = [];
     page.on('request', (request) => { if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname); });
     await enterAsGuest(page);
     expect(new URL(page.url()).pathname).toBe('/app/todaysevents');
-    await expect.poll(() => scripts.some((path) => path.includes('OrderStatusPage')), { timeout: 15_000 }).toBe(true);
-    await expect.poll(() => scripts.some((path) => path.includes('UpcomingEventsPage')), { timeout: 15_000 }).toBe(true);
+    for (const code of ['OrderStatusPage', 'UpcomingEventsPage', 'sandboxPaypalSheet', 'GuestPrompt']) {
+      await expect.poll(() => scripts.some((path) => path.includes(code)), { timeout: 15_000 }).toBe(true);
+    }
     const before = scripts.length;
     await screen(page).getByRole('button', { name: 'Donate' }).click();
     await page.getByText('Add Donation').waitFor();

@@ -27,7 +27,7 @@ import { createServiceFactory } from './templeService/serviceFactory';
 import { createUsersService } from './templeService/usersService';
 import { createECart } from './cart/eCart';
 import { loadOnFirstPayment } from './platform/paypal';
-import { createOpenGuestPrompt } from './accounts/openGuestPrompt';
+import { createOpenGuestPrompt, loadGuestPrompt } from './accounts/openGuestPrompt';
 
 async function start(): Promise<void> {
   const settings = loadSettings();
@@ -39,7 +39,9 @@ async function start(): Promise<void> {
   const serviceFactory = createServiceFactory({ settings, request, usersService });
   const eCart = createECart(store, appState);
   const stack = createScreenStack();
-  const router = createAppRouter({ serviceFactory, loading: loadingOverlay, stack });
+  // Code loaded on first use rather than with Login; once the app is idle it loads with the screens.
+  const onDemandCode = [() => import('./platform/sandboxPaypal'), () => import('./platform/sandboxPaypalSheet'), loadGuestPrompt];
+  const router = createAppRouter({ serviceFactory, loading: loadingOverlay, stack, alsoWhileIdle: onDemandCode });
   const navigator = createNavigator(router, store, () => window.location.assign('/'));
 
   const base = {

@@ -3,7 +3,7 @@
 import type { AppServices, GuestPrompt, OpenGuestPrompt } from '../shell/services';
 
 // The prompt's page and Ionic's modal load when a guest first needs them, not with the Login screen.
-const loadPrompt = () => Promise.all([import('./guestPromptModal'), import('./GuestPrompt.vue')]);
+export const loadGuestPrompt = () => Promise.all([import('./guestPromptModal'), import('./GuestPrompt.vue')]);
 
 export function createOpenGuestPrompt(services: Omit<AppServices, 'openGuestPrompt'>): OpenGuestPrompt {
   return (owner) => {
@@ -19,7 +19,7 @@ export function createOpenGuestPrompt(services: Omit<AppServices, 'openGuestProm
     };
 
     // Building is asynchronous; a removal asked for meanwhile is carried out once it is built.
-    void loadPrompt()
+    void loadGuestPrompt()
       .then(([{ modalController }, { default: GuestPromptPage }]) => modalController.create({
         component: GuestPromptPage,
         componentProps: { services, owner, prompt },

@@ -21,20 +21,28 @@ const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 300);
 
 /**
- * Loads the code of every screen not yet loaded, one screen per idle moment, once the first screen
- * after Login is shown. A screen then opens without fetching, compiling and starting its code, and
- * the first tap on a tab is as quick as the next. A failure is retried on the way to that screen.
+ * Loads the code of every screen not yet loaded (and the other code given), one piece per idle
+ * moment, once the first screen after Login is shown. A screen then opens without fetching,
+ * compiling and starting its code, and the first tap on a tab is as quick as the next. A failure
+ * is retried when the code is first needed.
  */
-function loadEveryScreenWhileIdle(): void {
-  const waiting = routeTable.filter((route) => !pageComponents.has(route));
+function loadEverythingWhileIdle(alsoWhileIdle: ReadonlyArray<() => Promise<unknown>>): void {
+  const waiting = [...routeTable.filter((route) => !pageComponents.has(route)).map((route) => () => loadPage(route)), ...alsoWhileIdle];
   const next = () => {
-    const route = waiting.shift();
-    if (route) void loadPage(route).catch(() => {}).finally(() => whenIdle(next));
+    const load = waiting.shift();
+    if (load) void load().catch(() => {}).finally(() => whenIdle(next));
   };
   whenIdle(next);
 }
 
-export function createAppRouter(deps: { serviceFactory: ServiceFactory; loading: LoadingOverlay; stack: ScreenStack; base?: string }): Router {
+export function createAppRouter(deps: {
+  serviceFactory: ServiceFactory;
+  loading: LoadingOverlay;
+  stack: ScreenStack;
+  base?: string;
+  /** Code loaded on first use elsewhere, to load while idle with the screens. */
+  alsoWhileIdle?: ReadonlyArray<() => Promise<unknown>>;
+}): Router {
   const router = createRouter({
     history: createWebHistory(deps.base),
     routes: [
@@ -74,7 +82,7 @@ export function createAppRouter(deps: { serviceFactory: ServiceFactory; loading:
     deps.stack.show(route, declaredParams(route, to.query), preloaded, wentBack);
     if (!screensLoading && route.path !== LOGIN_PATH) {
       screensLoading = true;
-      loadEveryScreenWhileIdle();
+      loadEverythingWhileIdle(deps.alsoWhileIdle ?? []);
     }
   });
 
