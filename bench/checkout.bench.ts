@@ -6,7 +6,7 @@ import type { Page, Route } from 'playwright-core';
 import type { CartItem } from '../contract';
 import { REST_BASE_PATH } from '../contract';
 import { startServiceProcess } from '../e2e/serviceProcess';
-import { launchChromium, measureMainThread, median, ms, phonePage, throttleCpu } from './browserBench';
+import { launchChromium, measureMainThread, median, ms, phonePage, settled, throttleCpu } from './browserBench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LINES = 20;
@@ -93,8 +93,8 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++) {
       const { page, cdp, close } = await phonePage(browser);
       await toPaymentWithPaypalChosen(page, service.url);
-      // Let the Payment screen finish its own start before the clock runs.
-      await page.waitForTimeout(300);
+      // Let the Payment screen finish its own start, and the app its loading while idle, before the clock runs.
+      await settled(page);
       await throttleCpu(cdp, 4);
       const started = Date.now();
       let sheet = 0;
