@@ -13,7 +13,7 @@ import type { DeityEntry, DonationCategory, PoojaType, ScheduleEvent, ScheduleQu
 import { REST_BASE_PATH } from '../contract';
 import { addDays } from 'date-fns';
 import { formatDay } from '../app/src/formats';
-import { launchChromium, measureMainThread, median, ms, phonePage, settled, throttleCpu } from './browserBench';
+import { calibrationMs, launchChromium, measureMainThread, median, ms, phonePage, settled, throttleCpu } from './browserBench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DEITIES = 12;
@@ -181,6 +181,7 @@ async function main(): Promise<void> {
   const chosen = actions.filter((action) => !process.env.BENCH_ONLY || action.name.includes(process.env.BENCH_ONLY));
   try {
     console.log(`Main-thread time, Chromium at 4x CPU throttling, median of ${RUNS} (budget ${BUDGET_MS} ms each)`);
+    console.log(`  machine calibration: ${ms(await calibrationMs(browser))} for a fixed piece of page work (lower is faster)`);
     for (const action of chosen) {
       const figures: number[] = [];
       for (let run = 0; run < RUNS; run++) {

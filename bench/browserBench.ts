@@ -164,6 +164,29 @@ export async function settled(page: Page): Promise<void> {
   }
 }
 
+/**
+ * The same fixed piece of page work (build, lay out and drop 2,000 rows of text) at 4x throttling,
+ * median of 5. This machine's speed drifts over minutes; a figure read beside this one can be told
+ * apart from the drift (lower is faster).
+ */
+export async function calibrationMs(browser: Browser): Promise<number> {
+  const { page, cdp, close } = await phonePage(browser);
+  await page.setContent('<!doctype html><body></body>');
+  await throttleCpu(cdp);
+  const figures: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    figures.push(await measureMainThread(cdp, () => page.evaluate(`new Promise((resolve) => {
+      const box = document.createElement('div');
+      for (let i = 0; i < 2000; i++) { const row = document.createElement('p'); row.textContent = 'Row ' + i + ' of the calibration'; box.append(row); }
+      document.body.append(box);
+      document.body.offsetHeight;
+      requestAnimationFrame(() => { box.remove(); requestAnimationFrame(() => resolve()); });
+    })`)));
+  }
+  await close();
+  return median(figures);
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

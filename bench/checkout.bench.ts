@@ -6,7 +6,7 @@ import type { Page, Route } from 'playwright-core';
 import type { CartItem } from '../contract';
 import { REST_BASE_PATH } from '../contract';
 import { startServiceProcess } from '../e2e/serviceProcess';
-import { launchChromium, measureMainThread, median, ms, phonePage, settled, throttleCpu } from './browserBench';
+import { calibrationMs, launchChromium, measureMainThread, median, ms, phonePage, settled, throttleCpu } from './browserBench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LINES = 20;
@@ -89,7 +89,9 @@ async function main(): Promise<void> {
   const toSheet: number[] = [];
   const toStatus: number[] = [];
   const wall: number[] = [];
+  let calibration = 0;
   try {
+    calibration = await calibrationMs(browser);
     for (let run = 0; run < RUNS; run++) {
       const { page, cdp, close } = await phonePage(browser);
       await toPaymentWithPaypalChosen(page, service.url);
@@ -116,6 +118,7 @@ async function main(): Promise<void> {
     await service.stop();
   }
   console.log(`Android checkout, ${LINES} cart lines, 4x CPU, service answered instantly, ${RUNS} runs`);
+  console.log(`Machine calibration: ${ms(calibration)} for a fixed piece of page work (lower is faster)`);
   console.table({
     '"Submit" -> sandbox sheet shown': { 'main thread, median': ms(median(toSheet)) },
     '"Approve" -> Order Status with barcode': { 'main thread, median': ms(median(toStatus)) },

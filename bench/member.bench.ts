@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import type { BookingRecord } from '../contract';
 import { startServiceProcess } from '../e2e/serviceProcess';
-import { launchChromium, measureMainThread, median, ms, phonePage, throttleCpu } from './browserBench';
+import { calibrationMs, launchChromium, measureMainThread, median, ms, phonePage, throttleCpu } from './browserBench';
 
 const demoMember = JSON.parse(readFileSync(new URL('../config/demo-temple.json', import.meta.url), 'utf8')).demoMember as { userName: string; password: string };
 
@@ -102,6 +102,7 @@ async function main(): Promise<void> {
     await close();
 
     console.log(`Opening My Bookings from the Sevas tab, 4x CPU, median of ${RUNS}`);
+    console.log(`Machine calibration: ${ms(await calibrationMs(browser))} for a fixed piece of page work (lower is faster)`);
     console.table({
       [`${ORDERS} orders of ${LINES_PER_ORDER} lines: main-thread time`]: row(full.mainThread),
       [`${ORDERS} orders of ${LINES_PER_ORDER} lines: tap to drawn (wall clock)`]: row(full.wall),
