@@ -53,7 +53,7 @@ export function createAppRouter(deps: {
 
   let preloaded: Record<string, unknown> = {};
   let lastPosition = 0;
-  let screensLoading = false;
+  let idleLoadingStarted = false;
 
   router.beforeResolve(async (to) => {
     const route = routeFor(to.path);
@@ -80,8 +80,8 @@ export function createAppRouter(deps: {
     lastPosition = position;
     const route = routeFor(to.path);
     deps.stack.show(route, declaredParams(route, to.query), preloaded, wentBack);
-    if (!screensLoading && route.path !== LOGIN_PATH) {
-      screensLoading = true;
+    if (!idleLoadingStarted && route.path !== LOGIN_PATH) {
+      idleLoadingStarted = true;
       loadEverythingWhileIdle(deps.alsoWhileIdle ?? []);
     }
   });
