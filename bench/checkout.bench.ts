@@ -57,30 +57,26 @@ async function toPaymentWithPaypalChosen(page: Page, baseUrl: string): Promise<v
 
 // In-page scripts as text: tsx would wrap functions in helpers that do not exist in the page.
 
-/** Taps "Submit" and resolves once the sandbox sheet has been painted. */
-const submitUntilSheetShown = `new Promise((resolve) => {
+/** Runs a tap in the page and resolves once `shown` is in the document and has been painted. */
+const tapUntilPainted = (tap: string, shown: string) => `new Promise((resolve) => {
   const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('div.sandbox-paypal')) return;
+    if (!document.querySelector(${JSON.stringify(shown)})) return;
     observer.disconnect();
     painted();
   });
   observer.observe(document.body, { childList: true, subtree: true });
-  const submit = [...document.querySelectorAll('.screen-slot ion-button')].find((button) => button.textContent.trim() === 'Submit');
-  submit.click();
+  ${tap};
 })`;
 
+/** Taps "Submit" and resolves once the sandbox sheet has been painted. */
+const submitUntilSheetShown = tapUntilPainted(
+  `[...document.querySelectorAll('.screen-slot ion-button')].find((button) => button.textContent.trim() === 'Submit').click()`,
+  'div.sandbox-paypal',
+);
+
 /** Taps "Approve" and resolves once the Order Status with its barcode has been painted. */
-const approveUntilOrderStatus = `new Promise((resolve) => {
-  const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('.receipt-barcode canvas')) return;
-    observer.disconnect();
-    painted();
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-  document.querySelector('div.sandbox-paypal button[data-choice=approve]').click();
-})`;
+const approveUntilOrderStatus = tapUntilPainted(`document.querySelector('div.sandbox-paypal button[data-choice=approve]').click()`, '.receipt-barcode canvas');
 
 async function main(): Promise<void> {
   const service = await startServiceProcess();

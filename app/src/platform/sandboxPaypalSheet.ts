@@ -4,6 +4,7 @@
 // it, which on a slow phone costs more than everything else the sheet does.
 
 import { SANDBOX_SHEET_TITLE } from './sandboxPaypal';
+import { answerDeviceBack } from './deviceBack';
 
 export type Choice = 'approve' | 'fail' | 'cancel';
 
@@ -61,17 +62,15 @@ export function askDevotee(amount: string, description: string): Promise<Choice>
     sheet.append(element('div', 'banner'), body);
     layer.append(sheet);
 
-    const onBackButton = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BACK_BUTTON_PRIORITY, () => finish('cancel'));
-    };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') finish('cancel');
     };
     let done = false;
+    let stopAnsweringBack = () => {};
     function finish(choice: Choice): void {
       if (done) return;
       done = true;
-      document.removeEventListener('ionBackButton', onBackButton);
+      stopAnsweringBack();
       document.removeEventListener('keydown', onKey, true);
       layer.remove();
       resolve(choice);
@@ -80,7 +79,7 @@ export function askDevotee(amount: string, description: string): Promise<Choice>
     layer.addEventListener('click', (event) => {
       if (event.target === layer) finish('cancel');
     });
-    document.addEventListener('ionBackButton', onBackButton);
+    stopAnsweringBack = answerDeviceBack(BACK_BUTTON_PRIORITY, () => finish('cancel'));
     document.addEventListener('keydown', onKey, true);
     document.body.append(layer);
     body.querySelector<HTMLButtonElement>('button')?.focus();
