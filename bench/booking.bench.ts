@@ -166,7 +166,8 @@ async function reopenDialog(page: Page, cdp: Cdp): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const dist = await buildApp();
+  // BENCH_DIST=<folder> measures a build made beforehand, so two builds can be compared back to back.
+  const dist = process.env.BENCH_DIST ?? await buildApp();
   const { url, server } = await serveApp(dist);
   const browser = await launchChromium();
   const actions = [
@@ -199,7 +200,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
-    rmSync(dist, { recursive: true, force: true });
+    if (!process.env.BENCH_DIST) rmSync(dist, { recursive: true, force: true });
   }
   if (over) console.log(`${over} action(s) over the ${BUDGET_MS} ms budget`);
 }

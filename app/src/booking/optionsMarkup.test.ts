@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { optionsMarkup, textChoices } from './optionsMarkup';
+import { optionsMarkup, reachedOptionsMarkup, textChoices } from './optionsMarkup';
 
 describe('optionsMarkup', () => {
   it.each([
@@ -19,5 +19,19 @@ describe('optionsMarkup', () => {
     const select = document.createElement('select');
     select.innerHTML = optionsMarkup(textChoices(['--Select Date--', '--Select Date--', 'Sat, Nov 26, 2016']));
     expect([...select.options].map((option) => option.value)).toEqual(['--Select Date--', '--Select Date--', 'Sat, Nov 26, 2016']);
+  });
+});
+
+describe('reachedOptionsMarkup', () => {
+  const DATES = textChoices(['--Select Date--', '--Select Date--', 'Fri, Nov 25, 2016', 'Sat, Nov 26, 2016']);
+  const values = (markup: string) => [...markup.matchAll(/value="([^"]*)"/g)].map((match) => match[1]);
+
+  it.each([
+    ['a chosen entry of the list', 'Fri, Nov 25, 2016', false, ['Fri, Nov 25, 2016']],
+    ['the doubled placeholder, once', '--Select Date--', false, ['--Select Date--']],
+    ['a choice the list does not hold', 'Sun, Nov 27, 2016', false, []],
+    ['every entry once reached', 'Sat, Nov 26, 2016', true, DATES.map((choice) => choice.value)],
+  ])('holds %s', (_case, chosen, reached, shown) => {
+    expect(values(reachedOptionsMarkup(DATES, chosen, reached))).toEqual(shown);
   });
 });

@@ -20,3 +20,16 @@ export function optionsMarkup(choices: readonly Choice[]): string {
 
 /** Choices whose shown text is their value, as the date and time lists are. */
 export const textChoices = (texts: readonly string[]): Choice[] => texts.map((text) => ({ value: text, label: text }));
+
+/**
+ * A list's markup before and after the devotee reaches for it. The browser styles and measures each
+ * entry of each list it is given, wanted or not, and twelve deities' date and time lists hold
+ * several hundred; until a touch, a click or the keyboard reaches the list, it holds only the chosen
+ * entry (or nothing, where the list does not hold the choice). A phone opens its picker only after
+ * the touch, so nothing is missed.
+ */
+export function reachedOptionsMarkup(choices: readonly Choice[], chosen: string, reached: boolean): string {
+  if (reached) return optionsMarkup(choices);
+  const shown = choices.find((choice) => String(choice.value ?? '') === chosen);
+  return optionsMarkup(shown ? [shown] : []);
+}
