@@ -39,8 +39,13 @@ async function start(): Promise<void> {
   const serviceFactory = createServiceFactory({ settings, request, usersService });
   const eCart = createECart(store, appState);
   const stack = createScreenStack();
-  // Code loaded on first use rather than with Login; once the app is idle it loads with the screens.
-  const onDemandCode = [() => import('./platform/sandboxPaypal'), () => import('./platform/sandboxPaypalSheet'), loadGuestPrompt];
+  // Code loaded on first use rather than with Login, and the header and tab icons' pictures: once
+  // the app is idle they load with the screens.
+  const onDemandCode = [
+    () => import('./platform/sandboxPaypal'), () => import('./platform/sandboxPaypalSheet'), loadGuestPrompt,
+    () => Promise.all([import('./shell/chrome/maskIcons'), import('./shell/chrome/maskIconStyles')])
+      .then(([{ maskIcons }, { preloadMaskIcons }]) => preloadMaskIcons(Object.values(maskIcons))),
+  ];
   const router = createAppRouter({ serviceFactory, loading: loadingOverlay, stack, alsoWhileIdle: onDemandCode });
   const navigator = createNavigator(router, store, () => window.location.assign('/'));
 

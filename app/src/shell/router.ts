@@ -40,7 +40,7 @@ export function createAppRouter(deps: {
   loading: LoadingOverlay;
   stack: ScreenStack;
   base?: string;
-  /** Code loaded on first use elsewhere, to load while idle with the screens. */
+  /** Code loaded on first use elsewhere (and other such reading), to load while idle with the screens. */
   alsoWhileIdle?: ReadonlyArray<() => Promise<unknown>>;
 }): Router {
   const router = createRouter({

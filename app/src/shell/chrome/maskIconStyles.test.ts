@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { iconPicture, maskIconClass } from './maskIconStyles';
+import { iconPicture, maskIconClass, preloadMaskIcons } from './maskIconStyles';
 
 const CART = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'><circle cx='176' cy='416' r='16'/></svg>";
 const MENU = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'><path class='ionicon-fill-none ionicon-stroke-width' d='M80 160h352'/></svg>";
@@ -24,5 +24,17 @@ describe('maskIconClass', () => {
   it('keeps a double quote inside the picture from ending it', () => {
     expect(iconPicture('data:image/svg+xml;utf8,<svg a="b"></svg>')).toBe('url("data:image/svg+xml;utf8,<svg a=\\"b\\">'
       + '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style></svg>")');
+  });
+
+  it('reads pictures ahead through unseen elements, one rule per icon still', () => {
+    const BACK = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M244 400 100 256'/></svg>";
+    preloadMaskIcons([CART, BACK]);
+    for (const icon of [CART, BACK]) {
+      const keeper = document.querySelector(`.${maskIconClass(icon)}`)!;
+      expect(keeper.closest('[aria-hidden="true"]')).not.toBeNull();
+      expect((keeper.parentElement as HTMLElement).style.visibility).toBe('hidden');
+    }
+    const rules = [...document.querySelectorAll<HTMLStyleElement>('style[data-owner="mask-icons"]')].flatMap((style) => [...style.sheet!.cssRules]);
+    expect(rules.map((rule) => (rule as CSSStyleRule).selectorText)).toEqual([CART, MENU, BACK].map((icon) => `.${maskIconClass(icon)}`));
   });
 });

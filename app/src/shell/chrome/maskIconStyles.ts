@@ -24,6 +24,28 @@ export function iconPicture(icon: string): string {
   return `url("${icon.replace(/(<svg[^>]*>)/, `$1${OUTLINE_STYLE}`).replace(/"/g, '\\"')}")`;
 }
 
+let keepers: HTMLElement | undefined;
+
+/**
+ * Has the browser read each icon's picture now, through an unseen element that shows it for the
+ * rest of the run, so that the screen first showing it does not pay for it.
+ */
+export function preloadMaskIcons(icons: Iterable<string>): void {
+  if (!keepers) {
+    keepers = document.createElement('div');
+    keepers.dataset.owner = 'mask-icons';
+    keepers.setAttribute('aria-hidden', 'true');
+    keepers.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;overflow:hidden;visibility:hidden;pointer-events:none';
+    document.body.append(keepers);
+  }
+  for (const icon of icons) {
+    const keeper = document.createElement('span');
+    keeper.className = maskIconClass(icon);
+    keeper.style.cssText = 'display:block;width:1px;height:1px';
+    keepers.append(keeper);
+  }
+}
+
 /** The class that draws this icon (an Ionicons data address), its rule made on first use. */
 export function maskIconClass(icon: string): string {
   let name = classOfIcon.get(icon);
