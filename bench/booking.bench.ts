@@ -2,17 +2,11 @@
 // "Proceed" for 12 deities until every picker has its slots, one day step over 60 events, and
 // opening the Donations dialog on 30 categories. The service is answered at once from fixtures, so
 // the figures leave the network out.
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { build } from 'vite';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { DeityEntry, DonationCategory, PoojaType, ScheduleEvent, ScheduleQuery } from '../contract';
-import { REST_BASE_PATH } from '../contract';
 import { addDays } from 'date-fns';
 import { formatDay } from '../app/src/formats';
+import { serveAppWithFixtures } from './fixtureServer';
 import { calibrationMs, launchChromium, measureMainThread, median, ms, phonePage, settled, throttleCpu } from './browserBench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -20,38 +14,6 @@ const DEITIES = 12;
 const EVENTS = 60;
 const CATEGORIES = 30;
 const BUDGET_MS = 100;
-
-/** The app built into a folder of its own, so a build running beside the bench cannot empty it midway. */
-async function buildApp(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'booking-bench-'));
-  await build({ configFile: path.resolve(import.meta.dirname, '../vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(process.env.BENCH_PROFILE ? { minify: false } : {}) } });
-  return outDir;
-}
-
-/**
- * The built app, with every unknown path answered by its index page as the service does, and the
- * service's operations answered at once from fixtures. A server of our own rather than the driver's
- * request interception, which makes every request cost the page several milliseconds more.
- */
-function serveApp(dist: string): Promise<{ url: string; server: Server }> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json' };
-  const server = createServer(async (request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (pathname.startsWith(`${REST_BASE_PATH}/`)) {
-      const chunks: Buffer[] = [];
-      for await (const chunk of request) chunks.push(chunk as Buffer);
-      const answer = serviceAnswer(pathname.slice(REST_BASE_PATH.length + 1), Buffer.concat(chunks).toString());
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
-      return;
-    }
-    const wanted = path.join(dist, pathname);
-    const file = wanted.startsWith(dist) && path.extname(wanted) && existsSync(wanted) ? wanted : path.join(dist, 'index.html');
-    response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' }).end(await readFile(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
-    resolve({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server });
-  }));
-}
 
 const fixtures = {
   poojaTypes: (): PoojaType[] => [{ poojaId: 54, name: 'Archana', suggestedDonation: 21 }, { poojaId: 56, name: 'Abhishekam', suggestedDonation: 51 }],
@@ -166,9 +128,7 @@ async function reopenDialog(page: Page, cdp: Cdp): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  // BENCH_DIST=<folder> measures a build made beforehand, so two builds can be compared back to back.
-  const dist = process.env.BENCH_DIST ?? await buildApp();
-  const { url, server } = await serveApp(dist);
+  const { url, close: stopServing } = await serveAppWithFixtures(serviceAnswer);
   const browser = await launchChromium();
   const actions = [
     { name: `"Proceed" for ${DEITIES} deities, until every picker has its slots`, run: proceedTwelve, budget: true },
@@ -199,8 +159,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.close();
-    if (!process.env.BENCH_DIST) rmSync(dist, { recursive: true, force: true });
+    await stopServing();
   }
   if (over) console.log(`${over} action(s) over the ${BUDGET_MS} ms budget`);
 }

@@ -1,11 +1,10 @@
 // From "Submit" to the Order Status screen on the Android road, with 20 cart lines, on a slow
-// phone (4x CPU): main-thread time, median of 5. Every service request is answered at once by
-// page.route, so the figure is the app's own work: the PayPal sandbox sheet, placing the order,
+// phone (4x CPU): main-thread time, median of 5. Every service request is answered at once from
+// fixtures, so the figure is the app's own work: the PayPal sandbox sheet, placing the order,
 // clearing the store and drawing the Order Status screen with its barcode.
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { CartItem } from '../contract';
-import { REST_BASE_PATH } from '../contract';
-import { startServiceProcess } from '../e2e/serviceProcess';
+import { serveAppWithFixtures } from './fixtureServer';
 import { calibrationMs, launchChromium, measureMainThread, median, ms, phonePage, settled, throttleCpu } from './browserBench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -31,14 +30,9 @@ const answers: Record<string, unknown> = {
   placeorder: { orderComplete: true, superReceiptNumber: 1234567 },
 };
 
-async function answerInstantly(route: Route): Promise<void> {
-  const operation = new URL(route.request().url()).pathname.slice(REST_BASE_PATH.length + 1);
-  const body = operation in answers ? answers[operation] : [];
-  await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-}
+const answerInstantly = (operation: string) => (operation in answers ? answers[operation] : []);
 
 async function toPaymentWithPaypalChosen(page: Page, baseUrl: string): Promise<void> {
-  await page.route(`**${REST_BASE_PATH}/**`, answerInstantly);
   await page.goto(`${baseUrl}/?platform=android`);
   await page.evaluate(([key, record]) => localStorage.setItem(key, record), [STORE_KEY, JSON.stringify({ cartItems: cartLines() })]);
   await page.goto(`${baseUrl}/?platform=android`);
@@ -79,7 +73,7 @@ const submitUntilSheetShown = tapUntilPainted(
 const approveUntilOrderStatus = tapUntilPainted(`document.querySelector('div.sandbox-paypal button[data-choice=approve]').click()`, '.receipt-barcode canvas');
 
 async function main(): Promise<void> {
-  const service = await startServiceProcess();
+  const service = await serveAppWithFixtures(answerInstantly);
   const browser = await launchChromium();
   const total: number[] = [];
   const toSheet: number[] = [];
@@ -111,7 +105,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await service.stop();
+    await service.close();
   }
   console.log(`Android checkout, ${LINES} cart lines, 4x CPU, service answered instantly, ${RUNS} runs`);
   console.log(`Machine calibration: ${ms(calibration)} for a fixed piece of page work (lower is faster)`);
