@@ -5,7 +5,9 @@
 import type { Page } from 'playwright-core';
 import type { DeityEntry, DonationCategory, PoojaType, ScheduleEvent, ScheduleQuery } from '../contract';
 import { addDays } from 'date-fns';
+import { REST_BASE_PATH } from '../contract';
 import { formatDay } from '../app/src/formats';
+import { CONTENT_TYPE } from '../app/src/templeService/request';
 import { serveAppWithFixtures } from './fixtureServer';
 import { calibrationMs, launchChromium, measureMainThread, median, ms, phonePage, settled, throttleCpu } from './browserBench';
 
@@ -115,6 +117,26 @@ async function openSevas(page: Page, cdp: Cdp): Promise<number> {
     document.querySelectorAll('ion-checkbox').length === count && !document.querySelector('.loading-overlay')`, DEITIES));
 }
 
+/**
+ * For scale: the browser's own share of "Proceed", the twelve schedule requests made alone from the
+ * same page, as the app makes them (its headers, credentials and abort timer), answered by the same
+ * fixtures and read as JSON.
+ */
+async function scheduleRequestsAlone(page: Page, cdp: Cdp): Promise<number> {
+  const bodies = Array.from({ length: DEITIES }, (_, i) => JSON.stringify({
+    [String(i + 1)]: { poojaID: '54', timeings: null, selectedDate: formatDay(new Date()), deityName: `Deity ${i + 1}`, available: true },
+  }));
+  return measureMainThread(cdp, () => page.evaluate(`Promise.all(${JSON.stringify(bodies)}.map(async (body) => {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), 30000);
+    const response = await fetch(${JSON.stringify(`${REST_BASE_PATH}/schedule`)}, {
+      method: 'POST', headers: { 'Content-Type': ${JSON.stringify(CONTENT_TYPE)} }, body, credentials: 'include', signal: abort.signal,
+    });
+    JSON.parse(await response.text());
+    clearTimeout(timer);
+  }))`));
+}
+
 async function reopenDialog(page: Page, cdp: Cdp): Promise<number> {
   await tap(page, '.tabs-footer .tab', 'Donate');
   await page.locator('.add-donation .pick-category option').nth(CATEGORIES).waitFor({ state: 'attached' });
@@ -136,6 +158,7 @@ async function main(): Promise<void> {
     { name: `opening the Donations dialog on ${CATEGORIES} categories (the screen with it)`, run: openDonations, budget: true },
     { name: `for scale: opening the Sevas screen on ${DEITIES} deities`, run: openSevas, budget: false },
     { name: `for scale: opening the dialog again with "Add more"`, run: reopenDialog, budget: false },
+    { name: `for scale: the ${DEITIES} schedule requests of "Proceed" alone, the browser's share`, run: scheduleRequestsAlone, budget: false },
   ];
   let over = 0;
   // BENCH_ONLY=<words> runs only the actions whose names hold them.
