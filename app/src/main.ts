@@ -43,8 +43,7 @@ async function start(): Promise<void> {
   // the app is idle they load with the screens.
   const onDemandCode = [
     () => import('./platform/sandboxPaypal'), () => import('./platform/sandboxPaypalSheet'), loadGuestPrompt,
-    () => Promise.all([import('./shell/chrome/maskIcons'), import('./shell/chrome/maskIconStyles')])
-      .then(([{ maskIcons }, { preloadMaskIcons }]) => preloadMaskIcons(Object.values(maskIcons))),
+    () => import('./shell/chrome/maskIcons').then(({ preloadAppMaskIcons }) => preloadAppMaskIcons()),
   ];
   const router = createAppRouter({ serviceFactory, loading: loadingOverlay, stack, alsoWhileIdle: onDemandCode });
   const navigator = createNavigator(router, store, () => window.location.assign('/'));

@@ -5,8 +5,12 @@ import {
   addCircleOutline, arrowBack, arrowBackOutline, calendarOutline, cartOutline, chevronBackOutline,
   chevronForwardOutline, flowerOutline, heartOutline, menuOutline, receiptOutline,
 } from 'ionicons/icons';
+import { preloadMaskIcons } from './maskIconStyles';
 
 export const maskIcons = {
   addCircleOutline, arrowBack, arrowBackOutline, calendarOutline, cartOutline, chevronBackOutline,
   chevronForwardOutline, flowerOutline, heartOutline, menuOutline, receiptOutline,
 };
+
+/** Reads every one of their pictures now; the app does so while idle after sign-in. */
+export const preloadAppMaskIcons = () => preloadMaskIcons(Object.values(maskIcons));
