@@ -90,7 +90,7 @@ async function proceedTwelve(page: Page, cdp: Cdp): Promise<number> {
   await tap(page, '.tabs-footer .tab', 'Sevas');
   await page.getByText('List of Deities').waitFor();
   await overlayGone(page);
-  for (let i = 1; i <= DEITIES; i++) await tap(page, 'ion-checkbox', `Deity ${i}`);
+  for (let i = 1; i <= DEITIES; i++) await tap(page, '.deity-check', `Deity ${i}`);
   return measureMainThread(cdp, () => tapUntil(page, { selector: 'ion-button.proceed' }, `(count) => {
     const lists = [...document.querySelectorAll('.pick-time')];
     return lists.length === count && lists.every((list) => Number(list.dataset.choices) > 1);
@@ -114,7 +114,7 @@ async function openDonations(page: Page, cdp: Cdp): Promise<number> {
 /** For scale: what building a screen costs in this shell at all, and the dialog on its own. */
 async function openSevas(page: Page, cdp: Cdp): Promise<number> {
   return measureMainThread(cdp, () => tapUntil(page, { selector: '.tabs-footer .tab', text: 'Sevas' }, `(count) =>
-    document.querySelectorAll('ion-checkbox').length === count && !document.querySelector('.loading-overlay')`, DEITIES));
+    document.querySelectorAll('.deity-check').length === count && !document.querySelector('.loading-overlay')`, DEITIES));
 }
 
 /**
