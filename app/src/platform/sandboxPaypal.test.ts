@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { answering, fakeServices, settle } from '../testing/fakeServices';
 import type { ServiceResult } from '../templeService/serviceResult';
 import { createSandboxPaypal, SANDBOX_FAILURES, SANDBOX_SHEET_TITLE } from './sandboxPaypal';
@@ -17,9 +17,12 @@ function tap(choice: string): void {
   document.querySelector<HTMLButtonElement>(`.sandbox-paypal button[data-choice=${choice}]`)!.click();
 }
 
-/** The sheet's code loads on the first payment, so it shows a moment after makePayment. */
+/**
+ * The sheet's code loads on the first payment, so it shows a moment after makePayment; on a busy
+ * machine the first load of that code takes a while, so the wait is bounded by time, not turns.
+ */
 async function sheetShown(): Promise<void> {
-  for (let turn = 0; turn < 50 && !sheet(); turn++) await settle();
+  await vi.waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 4000, interval: 10 });
 }
 
 afterEach(() => { document.body.innerHTML = ''; });
