@@ -91,7 +91,7 @@ async function proceedTwelve(page: Page, cdp: Cdp): Promise<number> {
   await page.getByText('List of Deities').waitFor();
   await overlayGone(page);
   for (let i = 1; i <= DEITIES; i++) await tap(page, '.deity-check', `Deity ${i}`);
-  return measureMainThread(cdp, () => tapUntil(page, { selector: 'ion-button.proceed' }, `(count) => {
+  return measureMainThread(cdp, () => tapUntil(page, { selector: '.proceed' }, `(count) => {
     const lists = [...document.querySelectorAll('.pick-time')];
     return lists.length === count && lists.every((list) => Number(list.dataset.choices) > 1);
   }`, DEITIES));

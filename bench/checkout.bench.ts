@@ -65,7 +65,7 @@ const tapUntilPainted = (tap: string, shown: string) => `new Promise((resolve) =
 
 /** Taps "Submit" and resolves once the sandbox sheet has been painted. */
 const submitUntilSheetShown = tapUntilPainted(
-  `[...document.querySelectorAll('.screen-slot ion-button')].find((button) => button.textContent.trim() === 'Submit').click()`,
+  `[...document.querySelectorAll('.screen-slot .submit')].find((button) => button.textContent.trim() === 'Submit').click()`,
   'div.sandbox-paypal',
 );
 

@@ -129,7 +129,7 @@ describe('registration', () => {
     await registrationField(page)('homePhone').fill('707555012');
     await screen(page).getByText('Username is too short.').waitFor();
     await screen(page).getByText('Phone number should be 10 digits').waitFor();
-    await expect(screen(page).locator('ion-button', { hasText: 'Register' }).getAttribute('disabled')).resolves.not.toBeNull();
+    await expect(screen(page).locator('button.register-button').getAttribute('disabled')).resolves.not.toBeNull();
   });
 
   it('from the Cart\'s prompt: ends on Payment as the new member, whose order then shows in My Bookings', async () => {
