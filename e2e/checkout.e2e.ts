@@ -66,7 +66,7 @@ async function dismissAlert(page: Page, text: string): Promise<void> {
 }
 
 function methodChosen(page: Page): Promise<boolean> {
-  return screen(page).locator('ion-radio').evaluate((radio) => radio.classList.contains('radio-checked'));
+  return screen(page).getByRole('radio').first().isChecked();
 }
 
 function storedRecord(page: Page): Promise<{ cartItems?: CartItem[]; iOSCCPayToken?: string } | null> {
@@ -110,9 +110,11 @@ describe('checkout', () => {
     await screen(page).screenshot({ path: '/tmp/shots/payment-android.png' });
 
     // The State list offers every state when opened, though the form holds only the chosen one before.
-    await screen(page).locator('ion-select').first().click();
-    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Oregon' }).click();
-    await page.locator('ion-alert button.alert-button', { hasText: /ok/i }).click();
+    const stateList = screen(page).getByLabel('State');
+    expect(await stateList.locator('option').count()).toBe(1);
+    await stateList.click();
+    expect(await stateList.locator('option').count()).toBe(51);
+    await stateList.selectOption({ label: 'Oregon' });
     const saving = page.waitForRequest((request) => request.url().endsWith('/updateuser'));
     await screen(page).getByText('PayPal & Credit Card').click();
     expect((await saving).postDataJSON().state).toBe('OR');

@@ -155,7 +155,7 @@ describe('registration', () => {
     await screen(page).locator('.screen-title', { hasText: 'Payment' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/app/delivery-address');
 
-    await screen(page).locator('ion-radio', { hasText: 'PayPal & Credit Card' }).click();
+    await screen(page).getByRole('radio', { name: 'PayPal & Credit Card' }).click();
     await screen(page).getByRole('button', { name: 'Submit' }).click();
     await page.locator('.sandbox-paypal').getByRole('button', { name: 'Approve' }).click();
     await screen(page).getByText('Your order has been successfully placed.').waitFor();
