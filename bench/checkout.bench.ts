@@ -32,7 +32,7 @@ const answers: Record<string, unknown> = {
 
 const answerInstantly = (operation: string) => (operation in answers ? answers[operation] : []);
 
-async function toPaymentWithPaypalChosen(page: Page, baseUrl: string): Promise<void> {
+async function toCart(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/?platform=android`);
   await page.evaluate(([key, record]) => localStorage.setItem(key, record), [STORE_KEY, JSON.stringify({ cartItems: cartLines() })]);
   await page.goto(`${baseUrl}/?platform=android`);
@@ -43,7 +43,11 @@ async function toPaymentWithPaypalChosen(page: Page, baseUrl: string): Promise<v
   await page.getByText('Schedule of ').first().waitFor();
   await visible.getByRole('button', { name: 'Sevas' }).click();
   await visible.getByRole('button', { name: 'Cart', exact: true }).click();
-  await visible.getByRole('button', { name: 'Checkout' }).click();
+  await visible.getByRole('button', { name: 'Checkout' }).waitFor();
+}
+
+async function choosePaypal(page: Page): Promise<void> {
+  const visible = page.locator('.screen-slot:visible');
   await visible.getByText('PayPal & Credit Card').click();
   await page.locator('.loading-overlay').waitFor({ state: 'detached' });
   await visible.getByRole('button', { name: 'Submit' }).waitFor();
@@ -63,6 +67,12 @@ const tapUntilPainted = (tap: string, shown: string) => `new Promise((resolve) =
   ${tap};
 })`;
 
+/** For scale: taps "Checkout" on the Cart and resolves once the Payment form has been painted. */
+const checkoutUntilPayment = tapUntilPainted(
+  `[...document.querySelectorAll('.screen-slot button')].find((button) => button.textContent.trim() === 'Checkout').click()`,
+  '.screen-slot .submit',
+);
+
 /** Taps "Submit" and resolves once the sandbox sheet has been painted. */
 const submitUntilSheetShown = tapUntilPainted(
   `[...document.querySelectorAll('.screen-slot .submit')].find((button) => button.textContent.trim() === 'Submit').click()`,
@@ -79,15 +89,19 @@ async function main(): Promise<void> {
   const toSheet: number[] = [];
   const toStatus: number[] = [];
   const wall: number[] = [];
+  const toPayment: number[] = [];
   let calibration = 0;
   try {
     calibration = await calibrationMs(browser);
     for (let run = 0; run < RUNS; run++) {
       const { page, cdp, close } = await phonePage(browser);
-      await toPaymentWithPaypalChosen(page, service.url);
-      // Let the Payment screen finish its own start, and the app its loading while idle, before the clock runs.
+      await toCart(page, service.url);
+      // Let the app finish its loading while idle, and each screen its own start, before a clock runs.
       await settled(page);
       await throttleCpu(cdp, 4);
+      toPayment.push(await measureMainThread(cdp, () => page.evaluate(checkoutUntilPayment)));
+      await choosePaypal(page);
+      await settled(page);
       const started = Date.now();
       let sheet = 0;
       let status = 0;
@@ -113,6 +127,7 @@ async function main(): Promise<void> {
     '"Submit" -> sandbox sheet shown': { 'main thread, median': ms(median(toSheet)) },
     '"Approve" -> Order Status with barcode': { 'main thread, median': ms(median(toStatus)) },
     '"Submit" -> Order Status (whole road)': { 'main thread, median': ms(median(total)) },
+    'for scale: "Checkout" on the Cart -> Payment': { 'main thread, median': ms(median(toPayment)) },
   });
   console.log(`Whole road, main-thread time, median of ${RUNS}: ${ms(median(total))} (budget: under 150 ms); runs: ${total.map(ms).join(', ')}`);
   console.log(`Wall clock of the whole road (taps made in the page, no network), median: ${ms(median(wall))}`);

@@ -40,11 +40,12 @@ async function start(): Promise<void> {
   const serviceFactory = createServiceFactory({ settings, request, usersService });
   const eCart = createECart(store, appState);
   const stack = createScreenStack();
-  // Code loaded on first use rather than with Login, and the header and tab icons' pictures: once
-  // the app is idle they load with the screens.
+  // Code loaded on first use rather than with Login, the header and tab icons' pictures and the
+  // Order Status pictures: once the app is idle they load with the screens.
   const onDemandCode = [
     () => import('./platform/sandboxPaypal'), () => import('./platform/sandboxPaypalSheet'), loadGuestPrompt,
     () => import('./shell/chrome/maskIcons').then(({ preloadAppMaskIcons }) => preloadAppMaskIcons()),
+    () => import('./cart/orderStatusPictures').then(({ preloadOrderStatusPictures }) => preloadOrderStatusPictures()),
   ];
   const router = createAppRouter({ serviceFactory, loading: loadingOverlay, stack, alsoWhileIdle: onDemandCode });
   const navigator = createNavigator(router, store, () => window.location.assign('/'));
