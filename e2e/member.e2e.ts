@@ -233,7 +233,7 @@ describe('my bookings and receipt details', () => {
     await openMyBookings(page);
     await screen(page).getByText('Receipt No: 5299').waitFor();
     expect(await screen(page).locator('.receipt').count()).toBeLessThan(40);
-    await screen(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await screen(page).locator('.screen-content').evaluate((content) => { content.scrollTop = content.scrollHeight; });
     await openReceipt(page, 5000);
     await screen(page).getByText('Receipt No: 5000').waitFor();
   });

@@ -8,6 +8,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import './theme.css';
+import './shell/chrome/screenContent.css';
 import './shell/controls/actionButton.css';
 
 import App from './shell/App.vue';
