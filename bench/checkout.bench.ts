@@ -32,7 +32,7 @@ const answers: Record<string, unknown> = {
 
 const answerInstantly = (operation: string) => (operation in answers ? answers[operation] : []);
 
-async function toCart(page: Page, baseUrl: string): Promise<void> {
+async function toSevas(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/?platform=android`);
   await page.evaluate(([key, record]) => localStorage.setItem(key, record), [STORE_KEY, JSON.stringify({ cartItems: cartLines() })]);
   await page.goto(`${baseUrl}/?platform=android`);
@@ -42,8 +42,7 @@ async function toCart(page: Page, baseUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByText('Schedule of ').first().waitFor();
   await visible.getByRole('button', { name: 'Sevas' }).click();
-  await visible.getByRole('button', { name: 'Cart', exact: true }).click();
-  await visible.getByRole('button', { name: 'Checkout' }).waitFor();
+  await visible.locator('.cart-button').waitFor();
 }
 
 async function choosePaypal(page: Page): Promise<void> {
@@ -66,6 +65,12 @@ const tapUntilPainted = (tap: string, shown: string) => `new Promise((resolve) =
   observer.observe(document.body, { childList: true, subtree: true });
   ${tap};
 })`;
+
+/** For scale: taps the header's cart button and resolves once the Cart's lines have been painted. */
+const cartButtonUntilCart = tapUntilPainted(
+  `[...document.querySelectorAll('.screen-slot .cart-button')].find((button) => button.getClientRects().length > 0).click()`,
+  '.screen-slot .cart-actions',
+);
 
 /** For scale: taps "Checkout" on the Cart and resolves once the Payment form has been painted. */
 const checkoutUntilPayment = tapUntilPainted(
@@ -90,15 +95,17 @@ async function main(): Promise<void> {
   const toStatus: number[] = [];
   const wall: number[] = [];
   const toPayment: number[] = [];
+  const toCart: number[] = [];
   let calibration = 0;
   try {
     calibration = await calibrationMs(browser);
     for (let run = 0; run < RUNS; run++) {
       const { page, cdp, close } = await phonePage(browser);
-      await toCart(page, service.url);
+      await toSevas(page, service.url);
       // Let the app finish its loading while idle, and each screen its own start, before a clock runs.
       await settled(page);
       await throttleCpu(cdp, 4);
+      toCart.push(await measureMainThread(cdp, () => page.evaluate(cartButtonUntilCart)));
       toPayment.push(await measureMainThread(cdp, () => page.evaluate(checkoutUntilPayment)));
       await choosePaypal(page);
       await settled(page);
@@ -127,6 +134,7 @@ async function main(): Promise<void> {
     '"Submit" -> sandbox sheet shown': { 'main thread, median': ms(median(toSheet)) },
     '"Approve" -> Order Status with barcode': { 'main thread, median': ms(median(toStatus)) },
     '"Submit" -> Order Status (whole road)': { 'main thread, median': ms(median(total)) },
+    [`for scale: the cart button on Sevas -> Cart with ${LINES} lines`]: { 'main thread, median': ms(median(toCart)) },
     'for scale: "Checkout" on the Cart -> Payment': { 'main thread, median': ms(median(toPayment)) },
   });
   console.log(`Whole road, main-thread time, median of ${RUNS}: ${ms(median(total))} (budget: under 150 ms); runs: ${total.map(ms).join(', ')}`);
