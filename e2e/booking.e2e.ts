@@ -124,6 +124,10 @@ describe('booking a seva', () => {
     expect(texts.map((text) => ['Balaji', 'Parvathi', 'Ganesha'].find((name) => text.includes(name)))).toEqual(['Balaji', 'Parvathi', 'Ganesha']);
     expect(texts.every((text) => text.includes('$21.00') && text.includes('06:30 PM'))).toBe(true);
     expect(await screen(page).getByTestId('cart-summary').innerText()).toContain('63.00');
+    // The row of "Add more" and "Checkout" stands above the tab bar.
+    const actions = await screen(page).locator('.cart-actions').boundingBox();
+    const tabs = await screen(page).locator('.tabs-footer').boundingBox();
+    expect(actions!.y + actions!.height).toBeLessThanOrEqual(tabs!.y + 1);
   });
 });
 
