@@ -4,13 +4,14 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ionicVuePerComponent } from './app/build/ionicVuePerComponent.ts';
 import { ionicComponentsWithoutSideEffects } from './app/build/ionicComponentsWithoutSideEffects.ts';
+import { compileWhileIdle } from './app/build/compileWhileIdle.ts';
 
 const demo = JSON.parse(readFileSync(new URL('./config/demo-temple.json', import.meta.url), 'utf8'));
 const env = process.env;
 
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
-  plugins: [vue(), ionicComponentsWithoutSideEffects(), ionicVuePerComponent()],
+  plugins: [vue(), ionicComponentsWithoutSideEffects(), ionicVuePerComponent(), compileWhileIdle()],
   define: {
     __APP_SETTINGS__: JSON.stringify({
       templeOrigin: env.TEMPLE_ORIGIN ?? '',
