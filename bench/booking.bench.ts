@@ -7,7 +7,7 @@ import type { DeityEntry, DonationCategory, PoojaType, ScheduleEvent, ScheduleQu
 import { addDays } from 'date-fns';
 import { REST_BASE_PATH } from '../contract';
 import { formatDay } from '../app/src/formats';
-import { CONTENT_TYPE } from '../app/src/templeService/request';
+import { CONTENT_TYPE } from '../app/src/templeService/exchange';
 import { serveAppWithFixtures } from './fixtureServer';
 import { calibrationMs, launchChromium, measureMainThread, median, ms, phonePage, settled, throttleCpu } from './browserBench';
 
@@ -118,9 +118,9 @@ async function openSevas(page: Page, cdp: Cdp): Promise<number> {
 }
 
 /**
- * For scale: the browser's own share of "Proceed", the twelve schedule requests made alone from the
- * same page, as the app makes them (its headers, credentials and abort timer), answered by the same
- * fixtures and read as JSON.
+ * For scale: what the twelve schedule requests of "Proceed" would cost the page's thread if the page
+ * made them itself rather than the request worker (its headers, credentials and abort timer),
+ * answered by the same fixtures and read as JSON.
  */
 async function scheduleRequestsAlone(page: Page, cdp: Cdp): Promise<number> {
   const bodies = Array.from({ length: DEITIES }, (_, i) => JSON.stringify({
@@ -158,7 +158,7 @@ async function main(): Promise<void> {
     { name: `opening the Donations dialog on ${CATEGORIES} categories (the screen with it)`, run: openDonations, budget: true },
     { name: `for scale: opening the Sevas screen on ${DEITIES} deities`, run: openSevas, budget: false },
     { name: `for scale: opening the dialog again with "Add more"`, run: reopenDialog, budget: false },
-    { name: `for scale: the ${DEITIES} schedule requests of "Proceed" alone, the browser's share`, run: scheduleRequestsAlone, budget: false },
+    { name: `for scale: the ${DEITIES} schedule requests of "Proceed" made by the page itself, not the request worker`, run: scheduleRequestsAlone, budget: false },
   ];
   let over = 0;
   // BENCH_ONLY=<words> runs only the actions whose names hold them.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { demo, enterAsGuest, openPhone, screen, signInAsMember, type Phone } from './harness';
+import { demo, enterAsGuest, openPhone, REST, screen, signInAsMember, type Phone } from './harness';
 
 let phone: Phone;
 afterEach(async () => {
@@ -63,6 +63,19 @@ describe('start-up and sign-in', () => {
     await page.getByPlaceholder('Password').press('Enter');
     await page.getByText('Schedule of ').first().waitFor();
     expect(new URL(page.url()).pathname).toBe('/app/todaysevents');
+  });
+
+  it('sends a member\'s requests from the request worker, the session cookie with them', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInAsMember(page);
+    const bookings = page.waitForResponse((response) => response.url().endsWith(`${REST}/bookedevent`));
+    await screen(page).getByRole('button', { name: 'My Bookings' }).click();
+    // The service answers 401 to a request without the member's session.
+    expect((await bookings).status()).toBe(200);
+    const worker = page.workers().find((candidate) => candidate.url().includes('exchangeWorker'));
+    const sent = await worker?.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+    expect(sent).toContain(`${REST}/bookedevent`);
   });
 });
 

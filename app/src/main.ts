@@ -25,6 +25,9 @@ import { createDevice } from './platform/device';
 import { createSystemBrowser } from './platform/systemBrowser';
 import { systemClock, cryptoRandom } from './platform/clock';
 import { createRequest } from './templeService/request';
+import { exchangeInPage } from './templeService/exchange';
+import { exchangeOffMainThread, startRequestWorker } from './templeService/offMainThread';
+import { nativePlatform } from './platform/nativeBridge';
 import { createServiceFactory } from './templeService/serviceFactory';
 import { createUsersService } from './templeService/usersService';
 import { createECart } from './cart/eCart';
@@ -37,7 +40,9 @@ async function start(): Promise<void> {
   const store = await loadDeviceStore();
   const appState = createAppState();
   const usersService = createUsersService();
-  const request = createRequest({ url: settings.ApiEndpoint.url, timeoutMs: settings.requestTimeoutMs });
+  // Inside a native shell the page's fetch is Capacitor's native HTTP, which a worker has not.
+  const exchange = nativePlatform() ? exchangeInPage : exchangeOffMainThread(startRequestWorker(), exchangeInPage);
+  const request = createRequest({ url: settings.ApiEndpoint.url, timeoutMs: settings.requestTimeoutMs, exchange });
   const serviceFactory = createServiceFactory({ settings, request, usersService });
   const eCart = createECart(store, appState);
   const stack = createScreenStack();

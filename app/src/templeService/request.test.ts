@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRequest, CONTENT_TYPE } from './request';
+import { createRequest } from './request';
+import { CONTENT_TYPE, exchangeWith } from './exchange';
 import { NO_RESPONSE, TIMED_OUT } from './serviceResult';
 
 interface Seen { method?: string; url?: string; headers: IncomingMessage['headers']; body: string }
@@ -84,7 +85,7 @@ describe('request', () => {
   it('asks the platform to send the session cookie with every request', async () => {
     const inits: RequestInit[] = [];
     const recording: typeof fetch = async (_input, init) => { inits.push(init ?? {}); return new Response('{}'); };
-    await createRequest({ url: base, timeoutMs: 5000, fetch: recording })('GET', 'pooja');
+    await createRequest({ url: base, timeoutMs: 5000, exchange: (call) => exchangeWith(recording, call) })('GET', 'pooja');
     expect(inits[0].credentials).toBe('include');
   });
 
@@ -109,7 +110,7 @@ describe('request', () => {
         init?.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
       },
     }), { status: 200 });
-    const result = await createRequest({ url: base, timeoutMs: 100, fetch: stalling })('GET', 'pooja');
+    const result = await createRequest({ url: base, timeoutMs: 100, exchange: (call) => exchangeWith(stalling, call) })('GET', 'pooja');
     expect(result).toEqual({ status: TIMED_OUT, data: {} });
   });
 });
