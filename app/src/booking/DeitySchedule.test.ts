@@ -11,11 +11,8 @@ import DeitySchedule from './DeitySchedule.vue';
 const FRI = 'Fri, Nov 25, 2016';
 const SAT = 'Sat, Nov 26, 2016';
 
-async function picker() {
-  const services = fakeServices({
-    now: new Date(2016, 10, 25, 16, 0),
-    answers: { getPoojaSchedules: () => ({ status: 200, data: { 3: { timeings: ['09:00 AM', '04:00 PM'] } } }) },
-  });
+async function picker(schedules: () => unknown = () => ({ status: 200, data: { 3: { timeings: ['09:00 AM', '04:00 PM'] } } })) {
+  const services = fakeServices({ now: new Date(2016, 10, 25, 16, 0), answers: { getPoojaSchedules: schedules } });
   const item = reactive<SevaEntry>({ deityName: 'parvathi', deityID: 3, dates: [FRI, SAT] });
   const wrapper = mount(DeitySchedule, {
     props: { item, poojaId: '54', context: '', allowusertochangetimings: 'true' },
@@ -33,6 +30,17 @@ describe('deitySchedule lists', () => {
     expect(shown('pick-time')).toEqual(['04:00 PM']);
     expect(wrapper.get('select.pick-date').attributes('data-choices')).toBe('3');
     expect(wrapper.get('select.pick-time').attributes('data-choices')).toBe('3');
+  });
+
+  it.each([
+    ['before the slots arrive', () => new Promise(() => {})],
+    ['where the slots cannot be had', () => ({ status: 500, data: {} })],
+  ])('show the time placeholder %s, with no entry chosen in the entry', async (_case, schedules) => {
+    const { wrapper, item, shown } = await picker(schedules);
+    expect(shown('pick-time')).toEqual(['--Select Time--']);
+    expect((wrapper.get('select.pick-time').element as HTMLSelectElement).value).toBe('--Select Time--');
+    expect(wrapper.get('select.pick-time').attributes('data-choices')).toBe('1');
+    expect(item.poojaTime).toBeUndefined();
   });
 
   it.each([
