@@ -5,14 +5,27 @@ export const DAY_PATTERN = 'EEE, MMM dd, yyyy';
 export const TIME_PATTERN = 'hh:mm a';
 export const SERVICE_DAY_PATTERN = 'yyyy-MM-dd';
 
-/** "Fri, Nov 25, 2016" */
-export function formatDay(date: Date): string {
-  return format(date, DAY_PATTERN);
+// The two forms asked for most are written out rather than through `format`, which reads its pattern
+// anew on every call: a screen of twelve pickers asks for today and the time two dozen times at once.
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const digits = (value: number, length: number) => String(value).padStart(length, '0');
+
+function checked(date: Date): Date {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return date;
 }
 
-/** "12:30 PM" */
+/** "Fri, Nov 25, 2016", the DAY_PATTERN form */
+export function formatDay(date: Date): string {
+  checked(date);
+  return `${WEEKDAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${digits(date.getDate(), 2)}, ${digits(date.getFullYear(), 4)}`;
+}
+
+/** "12:30 PM", the TIME_PATTERN form */
 export function formatTime(date: Date): string {
-  return format(date, TIME_PATTERN);
+  const hours = checked(date).getHours();
+  return `${digits(hours % 12 || 12, 2)}:${digits(date.getMinutes(), 2)} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** "2016-11-25", the day the service is asked for. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { capitalizeWords, formatCurrency, formatDate, formatDay, formatServiceDay, formatTime, formatTotal, parseDay } from '.';
+import { format } from 'date-fns';
+import { DAY_PATTERN, TIME_PATTERN } from './dates';
 
 describe('formatTotal', () => {
   it.each([
@@ -30,6 +32,16 @@ describe('day and time forms', () => {
     expect(formatDay(date)).toBe('Fri, Nov 25, 2016');
     expect(formatTime(date)).toBe('12:30 PM');
     expect(formatServiceDay(date)).toBe('2016-11-25');
+  });
+
+  it('writes every day of a leap year and every minute of a day as the day and time patterns do', () => {
+    const days = Array.from({ length: 366 }, (_, index) => new Date(2024, 0, 1 + index, 7));
+    const minutes = Array.from({ length: 24 * 60 }, (_, index) => new Date(2024, 0, 1, 0, index));
+    expect(days.map(formatDay)).toEqual(days.map((day) => format(day, DAY_PATTERN)));
+    expect(minutes.map(formatTime)).toEqual(minutes.map((minute) => format(minute, TIME_PATTERN)));
+    expect(formatDay(new Date(987, 2, 4))).toBe(format(new Date(987, 2, 4), DAY_PATTERN));
+    expect(() => formatDay(new Date(Number.NaN))).toThrow(RangeError);
+    expect(() => formatTime(new Date(Number.NaN))).toThrow(RangeError);
   });
 
   it('reads a day text back, and nothing from a text that is no day', () => {
