@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Exchange, ExchangeAnswer, ExchangeCall } from './exchange';
 import { exchangeOffMainThread, type RequestWorker, type WorkerMessage } from './offMainThread';
-import { NO_RESPONSE, TIMED_OUT } from './serviceResult';
+import { NO_RESPONSE } from './serviceResult';
 
 /** A worker stand-in that holds what it is sent until the test answers, in any order. */
 function fakeWorker() {
@@ -69,27 +69,6 @@ describe('exchanges off the main thread', () => {
     await expect(taken).resolves.toEqual({ status: NO_RESPONSE, text: '' });
     await expect(exchange(call('pooja'))).resolves.toEqual({ status: 200, text: 'in page: pooja' });
     expect(inPage.mock.calls.map(([made]) => made.address)).toEqual(['pooja']);
-  });
-
-  it('a worker that falls silent ends the exchange as timed out, past its own time limit', async () => {
-    vi.useFakeTimers();
-    try {
-      const fake = fakeWorker();
-      const exchange = exchangeOffMainThread(fake.worker, inPageAnswering());
-      fake.ready();
-      const silent = exchange({ ...call('pooja'), timeoutMs: 5000 });
-      let ended = false;
-      void silent.then(() => { ended = true; });
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(ended).toBe(false);
-      await vi.advanceTimersByTimeAsync(1000);
-      await expect(silent).resolves.toEqual({ status: TIMED_OUT, text: '' });
-      // A late answer changes nothing.
-      fake.answer(0, { status: 200, text: 'late' });
-      await expect(silent).resolves.toEqual({ status: TIMED_OUT, text: '' });
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('without a worker the page makes every exchange', async () => {

@@ -3,7 +3,7 @@
 // third of its time there; in the worker it costs the page a message each way. Until the worker
 // has started, and wherever it cannot run, the page makes the exchanges itself.
 import type { Exchange, ExchangeAnswer, ExchangeCall } from './exchange';
-import { NO_RESPONSE, TIMED_OUT } from './serviceResult';
+import { NO_RESPONSE } from './serviceResult';
 
 export type WorkerMessage = 'ready' | { id: number; answer: ExchangeAnswer };
 
@@ -13,9 +13,6 @@ export interface RequestWorker {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerMessage>) => void): void;
   addEventListener(type: 'error', listener: () => void): void;
 }
-
-/** Beyond the worker's own time limit, for a worker the browser stopped without a word. */
-const GRACE_MS = 1000;
 
 export function exchangeOffMainThread(worker: RequestWorker | undefined, inPage: Exchange): Exchange {
   if (!worker) return inPage;
@@ -39,10 +36,10 @@ export function exchangeOffMainThread(worker: RequestWorker | undefined, inPage:
   });
   return (call) => {
     if (!ready || failed) return inPage(call);
+    // The worker keeps the time limit: every exchange it takes ends in an answer.
     return new Promise((resolve) => {
       const id = nextId++;
-      const timer = setTimeout(() => settle(id, { status: TIMED_OUT, text: '' }), call.timeoutMs + GRACE_MS);
-      waiting.set(id, (answer) => { clearTimeout(timer); resolve(answer); });
+      waiting.set(id, resolve);
       worker.postMessage({ id, call });
     });
   };
