@@ -56,7 +56,8 @@ async function durations(cdp: CDPSession) {
  * Runs an action and returns the main-thread time it took, apart from waiting on the network.
  * With BENCH_TRACE=<folder> set, each run also leaves a Chromium trace there (open it in DevTools'
  * Performance panel) and prints where the main thread's time went; with BENCH_PROFILE=<folder>, a
- * JavaScript CPU profile and the scripts that spent the most. Both slow the run down.
+ * JavaScript CPU profile and the scripts that spent the most, sampled every 200 µs unless
+ * BENCH_PROFILE_INTERVAL=<µs> says otherwise. Both slow the run down.
  */
 export async function measureMainThread(cdp: CDPSession, action: () => Promise<void>): Promise<number> {
   // A measurement inside another is only timed: the outer one records for both.
@@ -86,7 +87,7 @@ let measuring = 0;
 
 async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.BENCH_PROFILE_INTERVAL ?? 200) });
   await cdp.send('Profiler.start');
 }
 
