@@ -45,9 +45,9 @@ describe('deitySchedule lists', () => {
 
   it.each([
     ['a touch on the date list', 'pick-date', 'pointerdown'],
-    ['a click on the time list', 'pick-time', 'mousedown'],
+    ['a click on the time list', 'pick-time', 'pointerdown'],
     ['the keyboard reaching the date list', 'pick-date', 'focusin'],
-    ['a key on the time list', 'pick-time', 'keydown'],
+    ['a screen reader moving to the time list', 'pick-time', 'focusin'],
   ])('hold every entry after %s, the choices still shown', async (_case, list, event) => {
     const { wrapper, shown } = await picker();
     await wrapper.get(`select.${list}`).trigger(event);

@@ -21,8 +21,11 @@ export function optionsMarkup(choices: readonly Choice[]): string {
 /** Choices whose shown text is their value, as the date and time lists are. */
 export const textChoices = (texts: readonly string[]): Choice[] => texts.map((text) => ({ value: text, label: text }));
 
-/** The events by which the devotee reaches for a list, each before a phone opens its picker. */
-export const reachingEvents = (reach: () => void) => ({ pointerdown: reach, mousedown: reach, focusin: reach, keydown: reach });
+/**
+ * The events by which the devotee reaches for a list, each before a phone opens its picker: a touch
+ * or a click, or the focus that the keyboard and screen readers bring before any key.
+ */
+export const reachingEvents = (reach: () => void) => ({ pointerdown: reach, focusin: reach });
 
 /**
  * A list's markup before and after the devotee reaches for it. The browser styles and measures each
