@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Exchange, ExchangeAnswer, ExchangeCall } from './exchange';
-import { exchangeOffMainThread, type RequestWorker, type WorkerMessage } from './offMainThread';
+import { exchangeOffMainThread, type RequestWorker, type WorkerMessage, type WorkerRequest } from './offMainThread';
 import { NO_RESPONSE } from './serviceResult';
 
 /** A worker stand-in that holds what it is sent until the test answers, in any order. */
 function fakeWorker() {
   const listeners = { message: [] as ((event: MessageEvent<WorkerMessage>) => void)[], error: [] as (() => void)[] };
-  const taken: { id: number; call: ExchangeCall }[] = [];
+  const taken: WorkerRequest[] = [];
   const worker: RequestWorker = {
     postMessage: (message) => { taken.push(message); },
     addEventListener: (type: 'message' | 'error', listener: never) => { listeners[type].push(listener); },

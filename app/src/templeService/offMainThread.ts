@@ -5,11 +5,13 @@
 import type { Exchange, ExchangeAnswer, ExchangeCall } from './exchange';
 import { NO_RESPONSE } from './serviceResult';
 
+/** What the page sends the worker, and what the worker sends back. */
+export type WorkerRequest = { id: number; call: ExchangeCall };
 export type WorkerMessage = 'ready' | { id: number; answer: ExchangeAnswer };
 
 /** What the page needs of the worker: a Worker, or a stand-in in tests. */
 export interface RequestWorker {
-  postMessage(message: { id: number; call: ExchangeCall }): void;
+  postMessage(message: WorkerRequest): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerMessage>) => void): void;
   addEventListener(type: 'error', listener: () => void): void;
 }
