@@ -1,5 +1,6 @@
-// The one exchange with the temple's service. Every outcome, a refused connection as much as a
-// server error, ends in a ServiceResult; the promise never rejects.
+// A request to the temple's service and its answer read as a ServiceResult. Every outcome, a refused
+// connection as much as a server error, ends in one; the promise never rejects. The exchange itself
+// is `exchange.ts`, made by the page or by the request worker.
 import type { ServiceResult } from './serviceResult';
 import { exchangeInPage, type Exchange, type Method } from './exchange';
 
