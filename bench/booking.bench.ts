@@ -84,17 +84,33 @@ async function enterAsGuest(page: Page, url: string): Promise<void> {
   await settled(page);
 }
 
-const optionsIn = `(list) => list.querySelectorAll('option, ion-select-option').length`;
+/** The number of entries a drop-down field's list holds, as its choice button counts them. */
+const entriesIn = (field: string) => `Number(document.querySelector(${JSON.stringify(`${field} [data-choices]`)})?.dataset.choices ?? 0)`;
 
-async function proceedTwelve(page: Page, cdp: Cdp): Promise<number> {
+async function chooseTwelve(page: Page): Promise<void> {
   await tap(page, '.tabs-footer .tab', 'Sevas');
   await page.getByText('List of Deities').waitFor();
   await overlayGone(page);
   for (let i = 1; i <= DEITIES; i++) await tap(page, '.deity-check', `Deity ${i}`);
-  return measureMainThread(cdp, () => tapUntil(page, { selector: '.proceed' }, `(count) => {
-    const lists = [...document.querySelectorAll('.pick-time')];
-    return lists.length === count && lists.every((list) => Number(list.dataset.choices) > 1);
-  }`, DEITIES));
+}
+
+const everyPickerHasSlots = `(count) => {
+  const lists = [...document.querySelectorAll('.pick-time')];
+  return lists.length === count && lists.every((list) => Number(list.dataset.choices) > 1);
+}`;
+
+async function proceedTwelve(page: Page, cdp: Cdp): Promise<number> {
+  await chooseTwelve(page);
+  return measureMainThread(cdp, () => tapUntil(page, { selector: '.proceed' }, everyPickerHasSlots, DEITIES));
+}
+
+/** For scale: a tap on a picker's date, until its list of a month of dates shows. */
+async function openDateList(page: Page, cdp: Cdp): Promise<number> {
+  await chooseTwelve(page);
+  await tapUntil(page, { selector: '.proceed' }, everyPickerHasSlots, DEITIES);
+  await settled(page);
+  return measureMainThread(cdp, () => tapUntil(page, { selector: '.pick-date' }, `(count) =>
+    document.querySelectorAll('ion-alert.choice-list:not(.overlay-hidden) .alert-radio').length === count`, 29));
 }
 
 async function stepOneDay(page: Page, cdp: Cdp): Promise<number> {
@@ -106,8 +122,7 @@ async function stepOneDay(page: Page, cdp: Cdp): Promise<number> {
 
 async function openDonations(page: Page, cdp: Cdp): Promise<number> {
   return measureMainThread(cdp, () => tapUntil(page, { selector: '.tabs-footer .tab', text: 'Donate' }, `(count) => {
-    const category = document.querySelector('.add-donation .pick-category');
-    return !!category && (${optionsIn})(category) > count - 1 && !document.querySelector('.loading-overlay');
+    return ${entriesIn('.add-donation .pick-category')} >= count && !document.querySelector('.loading-overlay');
   }`, CATEGORIES));
 }
 
@@ -139,7 +154,7 @@ async function scheduleRequestsAlone(page: Page, cdp: Cdp): Promise<number> {
 
 async function reopenDialog(page: Page, cdp: Cdp): Promise<number> {
   await tap(page, '.tabs-footer .tab', 'Donate');
-  await page.locator('.add-donation .pick-category option').nth(CATEGORIES).waitFor({ state: 'attached' });
+  await page.waitForFunction(`${entriesIn('.add-donation .pick-category')} >= ${CATEGORIES}`);
   await overlayGone(page);
   await tap(page, '.add-donation button[aria-label="Back"]');
   await page.locator('.add-donation').waitFor({ state: 'hidden' });
@@ -157,6 +172,7 @@ async function main(): Promise<void> {
     { name: `one day step on a schedule of ${EVENTS} events`, run: stepOneDay, budget: true },
     { name: `opening the Donations dialog on ${CATEGORIES} categories (the screen with it)`, run: openDonations, budget: true },
     { name: `for scale: opening the Sevas screen on ${DEITIES} deities`, run: openSevas, budget: false },
+    { name: `for scale: opening a picker's list of 28 dates`, run: openDateList, budget: false },
     { name: `for scale: opening the dialog again with "Add more"`, run: reopenDialog, budget: false },
     { name: `for scale: the ${DEITIES} schedule requests of "Proceed" made by the page itself, not the request worker`, run: scheduleRequestsAlone, budget: false },
   ];

@@ -14,11 +14,13 @@ async function signedIn(prefix: string): Promise<Page> {
   return phone.page;
 }
 
-/** Picks an entry of a drop-down list, by its text or by its place in the list. */
-async function choose(select: Locator, option: string | number): Promise<void> {
-  // A picker's list holds its entries once reached for, as a devotee's touch does.
-  await select.focus();
-  await select.selectOption(typeof option === 'number' ? { index: option } : { label: option });
+/** Opens a drop-down field's list, picks an entry by its text or by its place in the list, and confirms it. */
+async function choose(field: Locator, entry: string | number): Promise<void> {
+  await field.click();
+  const list = field.page().locator('ion-alert.choice-list');
+  await (typeof entry === 'number' ? list.getByRole('radio').nth(entry) : list.getByRole('radio', { name: entry, exact: true })).click();
+  await list.getByRole('button', { name: 'OK' }).click();
+  await list.waitFor({ state: 'detached' });
 }
 
 async function noOverlay(page: Page): Promise<void> {
@@ -31,6 +33,15 @@ async function menuEntry(page: Page, label: string): Promise<void> {
 }
 
 const cartLines = (page: Page) => screen(page).locator('.cart-line');
+
+/** The device's back key as Ionic hands it out: every listener registers, the highest priority runs. */
+function deviceBack(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const handlers: Array<[number, () => void]> = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }));
+    handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+  });
+}
 
 describe('the Schedule', () => {
   it('shows the day arrows on days 0, 1 and 8 only as far as they lead', async () => {
@@ -70,7 +81,7 @@ describe('booking a seva', () => {
     expect(url.pathname).toBe('/app/sevas');
     expect(Object.fromEntries(url.searchParams)).toMatchObject({ poojaId: '60', date: day, deityID: '100', poojaTime: '10:00 AM', context: 'schedule' });
     const row = screen(page).locator('.deity-schedule');
-    await expect.poll(() => row.locator('select.pick-time').inputValue()).toBe('10:00 AM');
+    await expect.poll(() => row.locator('.pick-time').innerText()).toBe('10:00 AM');
     await screen(page).getByRole('button', { name: 'Add to Cart' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/cart');
     expect(new URL(page.url()).searchParams.get('context')).toBe('sevas');
@@ -84,7 +95,7 @@ describe('booking a seva', () => {
       await screen(page).getByRole('button', { name: 'Book Satyanarayana Pooja' }).click();
       await screen(page).getByText('Date And Time').waitFor();
       await noOverlay(page);
-      await expect.poll(() => screen(page).locator('select.pick-time').inputValue()).toBe('10:00 AM');
+      await expect.poll(() => screen(page).locator('.pick-time').innerText()).toBe('10:00 AM');
       await screen(page).getByRole('button', { name: 'Add to Cart' }).click();
       if (visit === 0) {
         await expect.poll(() => new URL(page.url()).pathname).toBe('/app/cart');
@@ -100,6 +111,18 @@ describe('booking a seva', () => {
     await expect.poll(() => cartLines(page).count()).toBe(1);
   });
 
+  it('the Type list swaps the list of deities for the chosen seva\'s', async () => {
+    const page = await signedIn('types');
+    await screen(page).getByRole('button', { name: 'Sevas' }).click();
+    await screen(page).getByText('List of Deities').waitFor();
+    await noOverlay(page);
+    const deities = screen(page).locator('.deity-check');
+    expect(await deities.count()).toBe(11);
+    await choose(screen(page).getByLabel('Type'), 'Abhishekam');
+    await expect.poll(() => deities.count()).toBe(6);
+    expect(await screen(page).getByLabel('Type').innerText()).toBe('Abhishekam');
+  });
+
   it('from the menu: three deities at 21 show 63, and three lines of 21 reach the cart', async () => {
     const page = await signedIn('three');
     await screen(page).getByRole('button', { name: 'Sevas' }).click();
@@ -113,9 +136,9 @@ describe('booking a seva', () => {
     await expect.poll(() => rows.count()).toBe(3);
     await noOverlay(page);
     for (let i = 0; i < 3; i++) {
-      await choose(rows.nth(i).locator('select.pick-date'), 1);
+      await choose(rows.nth(i).locator('.pick-date'), 1);
       await noOverlay(page);
-      await choose(rows.nth(i).locator('select.pick-time'), '06:30 PM');
+      await choose(rows.nth(i).locator('.pick-time'), '06:30 PM');
     }
     await screen(page).getByRole('button', { name: 'Add to Cart' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/cart');
@@ -132,6 +155,30 @@ describe('booking a seva', () => {
 });
 
 describe('donations', () => {
+  it('a picked category lists its purposes; the device back action closes an open list before the dialog', async () => {
+    const page = await signedIn('lists');
+    await screen(page).getByRole('button', { name: 'Donate' }).click();
+    const dialog = page.locator('.add-donation');
+    await dialog.getByText('Add Donation').waitFor();
+    await noOverlay(page);
+    await choose(dialog.getByLabel('Category'), 'Cultural events');
+    await dialog.getByLabel('Purpose').click();
+    const list = page.locator('ion-alert.choice-list');
+    await expect.poll(() => list.getByRole('radio').allInnerTexts()).toEqual(['Kids Bhajan Class', 'Dance Recital Sponsorship', 'Music Concert Sponsorship']);
+    await list.getByRole('button', { name: 'Cancel' }).click();
+    await list.waitFor({ state: 'detached' });
+    await choose(dialog.getByLabel('Purpose'), 'Dance Recital Sponsorship');
+    expect(await dialog.getByLabel('Purpose').innerText()).toBe('Dance Recital Sponsorship');
+    await dialog.getByLabel('Category').click();
+    await list.waitFor();
+    await deviceBack(page);
+    await list.waitFor({ state: 'detached' });
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await dialog.getByLabel('Category').innerText()).toBe('Cultural events');
+    await deviceBack(page);
+    await dialog.waitFor({ state: 'hidden' });
+  });
+
   it('"Prasadam" opens the dialog with Laddu at 5; 3 laddus list $15.00 and reach the cart', async () => {
     const page = await signedIn('prasad');
     await menuEntry(page, 'Prasadam');
@@ -141,8 +188,8 @@ describe('donations', () => {
     const amount = dialog.getByLabel('Suggested Donation (USD)');
     await expect.poll(() => amount.inputValue()).toBe('5');
     expect(await amount.getAttribute('readonly')).not.toBeNull();
-    expect(await dialog.getByLabel('Category').locator('option:checked').innerText()).toBe('Prasadam');
-    expect(await dialog.getByLabel('Purpose').locator('option:checked').innerText()).toBe('Laddu');
+    expect(await dialog.getByLabel('Category').innerText()).toBe('Prasadam');
+    expect(await dialog.getByLabel('Purpose').innerText()).toBe('Laddu');
     expect(await dialog.getByLabel('Quantity').inputValue()).toBe('1');
     await dialog.getByLabel('Quantity').fill('3');
     await expect.poll(() => amount.inputValue()).toBe('15');
@@ -168,12 +215,7 @@ describe('donations', () => {
     const closings: Array<() => Promise<unknown>> = [
       () => dialog.getByRole('button', { name: 'Back' }).click(),
       () => page.keyboard.press('Escape'),
-      // As Ionic does for the device's back key: every listener registers, the highest priority runs.
-      () => page.evaluate(() => {
-        const handlers: Array<[number, () => void]> = [];
-        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }));
-        handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
-      }),
+      () => deviceBack(page),
     ];
     for (const close of closings) {
       await close();

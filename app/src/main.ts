@@ -15,7 +15,7 @@ import App from './shell/App.vue';
 import { loadSettings } from './shell/settings';
 import { createAppState } from './shell/appState';
 import { servicesKey, type AppServices } from './shell/services';
-import { loadingOverlay, plainAlert, alertmsgService } from './shell/feedback/ionicFeedback';
+import { loadingOverlay, plainAlert, alertmsgService, choiceList } from './shell/feedback/ionicFeedback';
 import { createScreenStack } from './shell/screenStack';
 import { createAppRouter, createNavigator } from './shell/router';
 import { LOGIN_PATH } from './shell/routeTable';
@@ -58,7 +58,7 @@ async function start(): Promise<void> {
 
   const base = {
     settings, appState, serviceFactory, usersService, eCart, store, device, navigator,
-    loading: loadingOverlay, plainAlert, alertmsgService,
+    loading: loadingOverlay, plainAlert, alertmsgService, choiceList,
     systemBrowser: createSystemBrowser(), clock: systemClock, random: cryptoRandom,
   };
   const paypal = loadOnFirstPayment(() => import('./platform/sandboxPaypal').then((m) => m.createSandboxPaypal(base)));

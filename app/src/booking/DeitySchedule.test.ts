@@ -1,68 +1,76 @@
 // @vitest-environment happy-dom
-// The picker's lists hold only the chosen date and time until the devotee reaches for the picker.
+// The picker's date and time are choice buttons: a tap opens the list, and a confirmed entry is written into the entry.
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { mount, flushPromises } from '@vue/test-utils';
-import { fakeServices } from '../testing/fakeServices';
+import { fakeServices, type ListAnswer } from '../testing/fakeServices';
 import { servicesKey, type AppServices } from '../shell/services';
 import type { SevaEntry } from './sevaEntry';
 import DeitySchedule from './DeitySchedule.vue';
 
 const FRI = 'Fri, Nov 25, 2016';
 const SAT = 'Sat, Nov 26, 2016';
+const SLOTS = () => ({ status: 200, data: { 3: { timeings: ['09:00 AM', '04:00 PM'] } } });
 
-async function picker(schedules: () => unknown = () => ({ status: 200, data: { 3: { timeings: ['09:00 AM', '04:00 PM'] } } })) {
-  const services = fakeServices({ now: new Date(2016, 10, 25, 16, 0), answers: { getPoojaSchedules: schedules } });
+async function picker(schedules: () => unknown = SLOTS, choose?: ListAnswer) {
+  const services = fakeServices({ now: new Date(2016, 10, 25, 16, 0), answers: { getPoojaSchedules: schedules }, choose });
   const item = reactive<SevaEntry>({ deityName: 'parvathi', deityID: 3, dates: [FRI, SAT] });
   const wrapper = mount(DeitySchedule, {
     props: { item, poojaId: '54', context: '', allowusertochangetimings: 'true' },
     global: { provide: { [servicesKey as symbol]: services as unknown as AppServices } },
   });
   await flushPromises();
-  const shown = (list: string) => [...wrapper.get(`select.${list}`).element.querySelectorAll('option')].map((option) => option.value);
-  return { wrapper, item, shown };
+  const shown = (list: string) => wrapper.get(`.${list}`).text();
+  const requests = () => services.serviceFactory.calls.filter((call) => call.op === 'getPoojaSchedules').length;
+  return { wrapper, item, services, shown, requests };
 }
 
-describe('deitySchedule lists', () => {
-  it('hold only the chosen date and time, counting every entry they have', async () => {
+describe('deitySchedule', () => {
+  it('shows the chosen date and time, counting every entry of their lists', async () => {
     const { wrapper, shown } = await picker();
-    expect(shown('pick-date')).toEqual([FRI]);
-    expect(shown('pick-time')).toEqual(['04:00 PM']);
-    expect(wrapper.get('select.pick-date').attributes('data-choices')).toBe('3');
-    expect(wrapper.get('select.pick-time').attributes('data-choices')).toBe('3');
+    expect([shown('pick-date'), shown('pick-time')]).toEqual([FRI, '04:00 PM']);
+    expect(wrapper.get('.pick-date').attributes('data-choices')).toBe('3');
+    expect(wrapper.get('.pick-time').attributes('data-choices')).toBe('3');
   });
 
   it.each([
     ['before the slots arrive', () => new Promise(() => {})],
     ['where the slots cannot be had', () => ({ status: 500, data: {} })],
-  ])('show the time placeholder %s, with no entry chosen in the entry', async (_case, schedules) => {
+  ])('shows the time placeholder %s, with no time written into the entry', async (_case, schedules) => {
     const { wrapper, item, shown } = await picker(schedules);
-    expect(shown('pick-time')).toEqual(['--Select Time--']);
-    expect((wrapper.get('select.pick-time').element as HTMLSelectElement).value).toBe('--Select Time--');
-    expect(wrapper.get('select.pick-time').attributes('data-choices')).toBe('1');
+    expect(shown('pick-time')).toBe('--Select Time--');
+    expect(wrapper.get('.pick-time').attributes('data-choices')).toBe('1');
     expect(item.poojaTime).toBeUndefined();
   });
 
   it.each([
-    ['a touch on the date list', 'pick-date', 'pointerdown'],
-    ['a click on the time list', 'pick-time', 'pointerdown'],
-    ['the keyboard reaching the date list', 'pick-date', 'focusin'],
-    ['a screen reader moving to the time list', 'pick-time', 'focusin'],
-  ])('hold every entry after %s, the choices still shown', async (_case, list, event) => {
-    const { wrapper, shown } = await picker();
-    await wrapper.get(`select.${list}`).trigger(event);
-    expect(shown('pick-date')).toEqual(['--Select Date--', FRI, SAT]);
-    expect(shown('pick-time')).toEqual(['--Select Time--', '09:00 AM', '04:00 PM']);
-    expect((wrapper.get('select.pick-date').element as HTMLSelectElement).value).toBe(FRI);
-    expect((wrapper.get('select.pick-time').element as HTMLSelectElement).value).toBe('04:00 PM');
+    ['date', 'pick-date', 'Date', ['--Select Date--', FRI, SAT], FRI],
+    ['time', 'pick-time', 'Time', ['--Select Time--', '09:00 AM', '04:00 PM'], '04:00 PM'],
+  ])('a tap on the %s opens its whole list, the shown entry chosen', async (_case, list, title, labels, chosen) => {
+    const { wrapper, services } = await picker();
+    await wrapper.get(`.${list}`).trigger('click');
+    expect(services.lists).toEqual([{ title, labels, chosen }]);
   });
 
-  it('write the picked date and time into the entry', async () => {
-    const { wrapper, item } = await picker();
-    await wrapper.get('select.pick-date').trigger('focusin');
-    await wrapper.get('select.pick-time').setValue('09:00 AM');
-    expect(item.poojaTime).toBe('09:00 AM');
-    await wrapper.get('select.pick-date').setValue(SAT);
-    expect(item.poojaDate).toBe(SAT);
+  it('a confirmed date is written into the entry and its slots are asked for; a confirmed time is written', async () => {
+    const answers: Record<string, string> = { Date: SAT, Time: '09:00 AM' };
+    const { wrapper, item, requests, shown } = await picker(SLOTS, (title) => answers[title]);
+    expect(requests()).toBe(1);
+    await wrapper.get('.pick-date').trigger('click');
+    await flushPromises();
+    expect([item.poojaDate, requests()]).toEqual([SAT, 2]);
+    await wrapper.get('.pick-time').trigger('click');
+    await flushPromises();
+    expect([item.poojaTime, shown('pick-time')]).toEqual(['09:00 AM', '09:00 AM']);
+  });
+
+  it.each([
+    ['cancelled', () => undefined],
+    ['confirmed on the date already chosen', () => FRI],
+  ])('a date list %s changes nothing and asks for no slots', async (_case, answer) => {
+    const { wrapper, item, requests } = await picker(SLOTS, answer);
+    await wrapper.get('.pick-date').trigger('click');
+    await flushPromises();
+    expect([item.poojaDate, item.poojaTime, requests()]).toEqual([FRI, '04:00 PM', 1]);
   });
 });

@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type { AppState } from './appState';
-import type { AlertMsgService, LoadingOverlay, PlainAlert } from './feedback';
+import type { AlertMsgService, ChoiceList, LoadingOverlay, PlainAlert } from './feedback';
 import type { Navigator } from './navigation';
 import type { Settings } from './settings';
 import type { ServiceFactory, UsersService } from '../templeService/types';
@@ -33,6 +33,7 @@ export interface AppServices {
   loading: LoadingOverlay;
   plainAlert: PlainAlert;
   alertmsgService: AlertMsgService;
+  choiceList: ChoiceList;
   navigator: Navigator;
   device: Device;
   systemBrowser: SystemBrowser;

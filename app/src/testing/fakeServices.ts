@@ -3,6 +3,8 @@
 import type { AppServices, GuestPromptOwner } from '../shell/services';
 import type { RouteParams } from '../shell/navigation';
 import type { SpinnerKind } from '../shell/feedback';
+import type { Choice } from '../shell/controls/choices';
+import { CONFIRM_ROLE, pickedValue } from '../shell/feedback/choiceList';
 import type { ServiceFactory, UsersService, BookingReceipt, NamedCode } from '../templeService/types';
 import type { ServiceResult } from '../templeService/serviceResult';
 import type { PlatformKind, PaypalService } from '../platform/ports';
@@ -103,7 +105,12 @@ export interface FakeServices extends AppServices {
   overlay: { shown: boolean; kinds: SpinnerKind[] };
   prompts: GuestPromptOwner[];
   opened: string[];
+  /** Every drop-down list opened, with its entries' labels and the chosen value. */
+  lists: Array<{ title: string; labels: string[]; chosen: string }>;
 }
+
+/** The devotee's answer to a drop-down list: the value of the entry confirmed with "OK", or undefined for "Cancel". */
+export type ListAnswer = (title: string, choices: readonly Choice[], chosen: string) => string | undefined;
 
 export function fakeServices(options: {
   answers?: FakeAnswers;
@@ -112,6 +119,7 @@ export function fakeServices(options: {
   now?: Date;
   paypal?: PaypalService;
   store?: Record<string, string>;
+  choose?: ListAnswer;
 } = {}): FakeServices {
   const appState = createAppState();
   const store = memoryStore(options.store);
@@ -122,9 +130,10 @@ export function fakeServices(options: {
   const overlay = { shown: false, kinds: [] as SpinnerKind[] };
   const prompts: GuestPromptOwner[] = [];
   const opened: string[] = [];
+  const lists: FakeServices['lists'] = [];
   let now = options.now ?? new Date(2016, 10, 25, 9, 0);
   return {
-    log, alerts, popups, navigations, overlay, prompts, opened,
+    log, alerts, popups, navigations, overlay, prompts, opened, lists,
     settings: testSettings,
     appState,
     serviceFactory: fakeServiceFactory(options.answers),
@@ -137,6 +146,14 @@ export function fakeServices(options: {
     },
     plainAlert: { alert: async (text) => { alerts.push(text); log.push(`alert:${text}`); } },
     alertmsgService: { showMessage: (text) => { popups.push(text); log.push(`popup:${text}`); } },
+    choiceList: {
+      choose: async (title, choices, chosen) => {
+        lists.push({ title, labels: choices.map((choice) => String(choice.label ?? '')), chosen });
+        log.push(`list:${title}`);
+        // As the real list: confirming the chosen entry again changes nothing.
+        return pickedValue({ role: CONFIRM_ROLE, data: { values: options.choose?.(title, choices, chosen) } }, chosen);
+      },
+    },
     navigator: {
       go: (path, params) => { navigations.push({ path, params }); log.push(`go:${path}`); },
       goLink: (link) => { navigations.push({ path: link }); log.push(`go:${link}`); },

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { optionsMarkup, reachedOptionsMarkup, textChoices } from './optionsMarkup';
+import { optionsMarkup, reachedOptionsMarkup } from './optionsMarkup';
+import { textChoices } from './choices';
 
 describe('optionsMarkup', () => {
   it.each([

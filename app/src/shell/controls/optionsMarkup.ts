@@ -2,12 +2,7 @@
 // building them one element at a time cost several times as much on a slow phone. v-model on the
 // select still picks the shown option, since it runs after the options are in place.
 
-/** A value and label as the service gave them; a number or a missing text is shown as text. */
-export interface Choice {
-  value: string | number | null | undefined;
-  label: string | number | null | undefined;
-  disabled?: boolean;
-}
+import type { Choice } from './choices';
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const escapeMarkup = (text: Choice['value']) => String(text ?? '').replace(/[&<>"']/g, (character) => ENTITIES[character]);
@@ -18,9 +13,6 @@ export function optionsMarkup(choices: readonly Choice[]): string {
     .join('');
 }
 
-/** Choices whose shown text is their value, as the date and time lists are. */
-export const textChoices = (texts: readonly string[]): Choice[] => texts.map((text) => ({ value: text, label: text }));
-
 /**
  * The events by which the devotee reaches for a list, each before a phone opens its picker: a touch
  * or a click, or the focus that the keyboard and screen readers bring before any key.
@@ -29,8 +21,8 @@ export const reachingEvents = (reach: () => void) => ({ pointerdown: reach, focu
 
 /**
  * A list's markup before and after the devotee reaches for it. The browser styles and measures each
- * entry of each list it is given, wanted or not, and twelve deities' date and time lists hold
- * several hundred; until a touch, a click or the keyboard reaches the list, it holds only the chosen
+ * entry of each list it is given, wanted or not, and the Payment screen's State and Country lists
+ * hold 300; until a touch, a click or the keyboard reaches the list, it holds only the chosen
  * entry (or nothing, where the list does not hold the choice). A phone opens its picker only after
  * the touch, so nothing is missed.
  */

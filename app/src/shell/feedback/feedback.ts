@@ -1,5 +1,7 @@
-// The three ways a screen tells the devotee something. Implemented once over Ionic in
-// ionicFeedback.ts; controllers receive these interfaces so their rules test without a DOM.
+// The ways a screen tells the devotee something, and the list by which it asks for a choice.
+// Implemented once over Ionic in ionicFeedback.ts; controllers and screens receive these interfaces
+// so their rules test without Ionic.
+import type { Choice } from '../controls/choices';
 
 export type SpinnerKind = 'spiral' | 'circles';
 
@@ -18,4 +20,13 @@ export interface PlainAlert {
 export interface AlertMsgService {
   /** The Information popup: title "Information", one button "OK". The caller does not wait. */
   showMessage(text: string): void;
+}
+
+export interface ChoiceList {
+  /**
+   * The list of a drop-down field, opened by a tap on it as Ionic's selects open theirs: the choices
+   * under the field's title, the chosen one marked, "Cancel" and "OK". Resolves with the value the
+   * devotee confirmed where it differs from the chosen one, else undefined, as a list's change does.
+   */
+  choose(title: string, choices: readonly Choice[], chosen: string): Promise<string | undefined>;
 }

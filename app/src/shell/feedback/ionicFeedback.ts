@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { alertController } from '@ionic/vue';
-import type { AlertMsgService, LoadingOverlay, PlainAlert, SpinnerKind } from './feedback';
+import type { AlertMsgService, ChoiceList, LoadingOverlay, PlainAlert, SpinnerKind } from './feedback';
+import { CONFIRM_ROLE, pickedValue, radioInputs } from './choiceList';
 
 /** What the overlay component draws: one overlay, whatever number of shows came before. */
 export const overlayState = reactive({ shown: false, kind: 'spiral' as SpinnerKind });
@@ -28,5 +29,27 @@ export const alertmsgService: AlertMsgService = {
     void alertController
       .create({ header: 'Information', message: text, buttons: ['OK'], cssClass: 'information-popup' })
       .then((popup) => popup.present());
+  },
+};
+
+// A second tap while a list is still opening would open a second list over the first.
+let listOpen = false;
+
+export const choiceList: ChoiceList = {
+  async choose(title, choices, chosen) {
+    if (listOpen) return undefined;
+    listOpen = true;
+    try {
+      const list = await alertController.create({
+        header: title,
+        inputs: radioInputs(choices, chosen),
+        buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'OK', role: CONFIRM_ROLE }],
+        cssClass: 'choice-list',
+      });
+      await list.present();
+      return pickedValue(await list.onDidDismiss(), chosen);
+    } finally {
+      listOpen = false;
+    }
   },
 };
