@@ -1,4 +1,4 @@
-// Every icon the app draws through MaskIcon (header buttons, the tab footer, the delete buttons and
+// Every icon the app draws as a mask icon (header buttons, the tab footer, the delete buttons and
 // the dollar signs), in one place so they can all be read while the app is idle: the first showing
 // of each picture costs a slow phone a fresh SVG document, some 10 ms, which would otherwise land on
 // the tap that opens its screen.
