@@ -155,12 +155,19 @@ describe('booking a seva', () => {
 });
 
 describe('donations', () => {
-  it('a picked category lists its purposes; the device back action closes an open list before the dialog', async () => {
-    const page = await signedIn('lists');
-    await screen(page).getByRole('button', { name: 'Donate' }).click();
+  /** Waits for the Add Donation dialog, opened by `open`, with its categories loaded. */
+  async function addDonationDialog(page: Page, open: () => Promise<void>): Promise<Locator> {
+    await open();
     const dialog = page.locator('.add-donation');
     await dialog.getByText('Add Donation').waitFor();
     await noOverlay(page);
+    return dialog;
+  }
+  const donateTab = (page: Page) => () => screen(page).getByRole('button', { name: 'Donate' }).click();
+
+  it('a picked category lists its purposes; the device back action closes an open list before the dialog', async () => {
+    const page = await signedIn('lists');
+    const dialog = await addDonationDialog(page, donateTab(page));
     await choose(dialog.getByLabel('Category'), 'Cultural events');
     await dialog.getByLabel('Purpose').click();
     const list = page.locator('ion-alert.choice-list');
@@ -181,10 +188,7 @@ describe('donations', () => {
 
   it('"Prasadam" opens the dialog with Laddu at 5; 3 laddus list $15.00 and reach the cart', async () => {
     const page = await signedIn('prasad');
-    await menuEntry(page, 'Prasadam');
-    const dialog = page.locator('.add-donation');
-    await dialog.getByText('Add Donation').waitFor();
-    await noOverlay(page);
+    const dialog = await addDonationDialog(page, () => menuEntry(page, 'Prasadam'));
     const amount = dialog.getByLabel('Suggested Donation (USD)');
     await expect.poll(() => amount.inputValue()).toBe('5');
     expect(await amount.getAttribute('readonly')).not.toBeNull();
@@ -208,10 +212,7 @@ describe('donations', () => {
 
   it('the dialog closes by its back arrow, Escape and the device back action; leaving the screen takes it away', async () => {
     const page = await signedIn('leave');
-    await screen(page).getByRole('button', { name: 'Donate' }).click();
-    const dialog = page.locator('.add-donation');
-    await dialog.getByText('Add Donation').waitFor();
-    await noOverlay(page);
+    const dialog = await addDonationDialog(page, donateTab(page));
     const closings: Array<() => Promise<unknown>> = [
       () => dialog.getByRole('button', { name: 'Back' }).click(),
       () => page.keyboard.press('Escape'),
