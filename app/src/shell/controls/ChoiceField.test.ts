@@ -8,10 +8,10 @@ import ChoiceField from './ChoiceField.vue';
 
 const CATEGORIES: Choice[] = [{ value: '70P10', label: 'Prasadam' }, { value: 20, label: 'Cultural events' }];
 
-function field(chosen: string, choose?: ListAnswer) {
+function field(chosen: string, choose?: ListAnswer, choices = CATEGORIES) {
   const services = fakeServices({ choose });
   const wrapper = mount(ChoiceField, {
-    props: { label: 'Category', choices: CATEGORIES, chosen, placeholder: 'Choose a category' },
+    props: { label: 'Category', choices, chosen, placeholder: 'Choose a category' },
     global: { provide: { [servicesKey as symbol]: services as unknown as AppServices } },
   });
   return { wrapper, services, button: wrapper.get('button.choice') };
@@ -41,5 +41,13 @@ describe('ChoiceField', () => {
     await flushPromises();
     expect(services.lists).toEqual([{ title: 'Category', labels: ['Prasadam', 'Cultural events'], chosen: '70P10' }]);
     expect(wrapper.emitted('choose')).toEqual(emitted);
+  });
+
+  it('with nothing to choose yet it opens no list', async () => {
+    const { services, button } = field('', () => '20', []);
+    expect(button.attributes('disabled')).toBeDefined();
+    await button.trigger('click');
+    await flushPromises();
+    expect(services.lists).toEqual([]);
   });
 });
