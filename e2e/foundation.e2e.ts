@@ -104,6 +104,20 @@ describe('the side menu', () => {
     await page.getByText('Main Telephone').waitFor();
     expect(new URL(page.url()).pathname).toBe('/app/contactus');
   });
+
+  it('an entry tapped while the menu still slides open opens its screen and closes the menu', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInAsMember(page);
+    await page.getByRole('button', { name: 'More' }).click();
+    // The tap lands during the opening animation, as a quick finger's does.
+    await page.locator('ion-menu ion-item', { hasText: 'Contact' }).dispatchEvent('click');
+    await page.getByText('Main Telephone').waitFor();
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    // Nothing of the screen stays hidden or untouchable behind a menu that is gone.
+    await screen(page).getByRole('button', { name: 'Schedule' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/todaysevents');
+  });
 });
 
 describe('the cart on the device, and Log Out', () => {
