@@ -152,10 +152,22 @@ async function scheduleRequestsAlone(page: Page, cdp: Cdp): Promise<number> {
   }))`));
 }
 
-async function reopenDialog(page: Page, cdp: Cdp): Promise<number> {
+async function openDonationsDialog(page: Page): Promise<void> {
   await tap(page, '.tabs-footer .tab', 'Donate');
   await page.waitForFunction(`${entriesIn('.add-donation .pick-category')} >= ${CATEGORIES}`);
   await overlayGone(page);
+}
+
+/** For scale: the dialog's first close, which builds the screen it covered. */
+async function closeDialogFirstTime(page: Page, cdp: Cdp): Promise<number> {
+  await openDonationsDialog(page);
+  await settled(page);
+  return measureMainThread(cdp, () => tapUntil(page, { selector: '.add-donation button[aria-label="Back"]' }, `() =>
+    document.querySelector('.add-more')?.getClientRects().length > 0`, null));
+}
+
+async function reopenDialog(page: Page, cdp: Cdp): Promise<number> {
+  await openDonationsDialog(page);
   await tap(page, '.add-donation button[aria-label="Back"]');
   await page.locator('.add-donation').waitFor({ state: 'hidden' });
   return measureMainThread(cdp, () => tapUntil(page, { selector: 'button.add-more' }, `() => {
@@ -173,6 +185,7 @@ async function main(): Promise<void> {
     { name: `opening the Donations dialog on ${CATEGORIES} categories (the screen with it)`, run: openDonations, budget: true },
     { name: `for scale: opening the Sevas screen on ${DEITIES} deities`, run: openSevas, budget: false },
     { name: `for scale: opening a picker's list of 28 dates`, run: openDateList, budget: false },
+    { name: `for scale: closing the dialog the first time, which builds the Donations screen under it`, run: closeDialogFirstTime, budget: false },
     { name: `for scale: opening the dialog again with "Add more"`, run: reopenDialog, budget: false },
     { name: `for scale: the ${DEITIES} schedule requests of "Proceed" made by the page itself, not the request worker`, run: scheduleRequestsAlone, budget: false },
   ];
