@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { createMember, openPhone, screen, signInAsMember, type Phone } from './harness';
+import { format, parse } from 'date-fns';
+import { ApiSession, createMember, openPhone, screen, signInAsMember, type Phone } from './harness';
 
 let phone: Phone;
 afterEach(async () => {
@@ -44,24 +45,37 @@ function deviceBack(page: Page): Promise<void> {
 }
 
 describe('the Schedule', () => {
-  it('shows the day arrows on days 0, 1 and 8 only as far as they lead', async () => {
+  it('shows the day arrows on days 0, 1 and 8 only as far as they lead, and each day its own events', async () => {
     const page = await signedIn('arrows');
     const prev = screen(page).getByRole('button', { name: 'Previous day' });
     const next = screen(page).getByRole('button', { name: 'Next day' });
-    const titles: string[] = [await screen(page).locator('.screen-title').innerText()];
+    const shown: Array<{ title: string; names: string[] }> = [];
+    const look = async () => shown.push({
+      title: await screen(page).locator('.screen-title').innerText(),
+      names: await screen(page).locator('.event .name').allTextContents(),
+    });
+    await look();
     expect([await prev.count(), await next.count()]).toEqual([0, 1]);
     await next.click();
     await noOverlay(page);
-    titles.push(await screen(page).locator('.screen-title').innerText());
+    await look();
     expect([await prev.count(), await next.count()]).toEqual([1, 1]);
     for (let day = 2; day <= 8; day++) {
       await next.click();
       await noOverlay(page);
     }
-    titles.push(await screen(page).locator('.screen-title').innerText());
+    await look();
     expect([await prev.count(), await next.count()]).toEqual([1, 0]);
+    const titles = shown.map(({ title }) => title);
     expect(titles.every((title) => /^Schedule of \w{3}, \w{3} \d{2}, \d{4}$/.test(title))).toBe(true);
     expect(new Set(titles).size).toBe(3);
+    // Each day's rows are the temple's events of that day; the demo temple's weekdays all differ.
+    for (const { title, names } of shown) {
+      const day = format(parse(title.replace('Schedule of ', ''), 'EEE, MMM dd, yyyy', new Date()), 'yyyy-MM-dd');
+      const { data } = await new ApiSession().call<Array<{ eventName: string }>>('POST', 'nextdayevent', day);
+      expect(names).toEqual(data.map((event) => event.eventName));
+    }
+    expect(shown[1].names).not.toEqual(shown[0].names);
   });
 
   it('shows an event name with markup characters as text', async () => {
