@@ -196,6 +196,8 @@ async function main(): Promise<void> {
     console.log(`Main-thread time, Chromium at 4x CPU throttling, median of ${RUNS} (budget ${BUDGET_MS} ms each)`);
     console.log(`  machine calibration: ${ms(await calibrationMs(browser))} for a fixed piece of page work (lower is faster)`);
     for (const action of chosen) {
+      // Read again beside every action: the machine's speed can change by half within minutes.
+      const calibration = action.budget ? await calibrationMs(browser) : undefined;
       const figures: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         const { page, cdp, close } = await phonePage(browser);
@@ -207,7 +209,8 @@ async function main(): Promise<void> {
       const middle = median(figures);
       const overBudget = action.budget && middle > BUDGET_MS;
       if (overBudget) over += 1;
-      console.log(`  ${action.name}: ${ms(middle)} (runs: ${figures.map((f) => f.toFixed(0)).join(', ')})${overBudget ? '  OVER BUDGET' : ''}`);
+      const beside = calibration === undefined ? '' : `, calibration ${ms(calibration)}`;
+      console.log(`  ${action.name}: ${ms(middle)} (runs: ${figures.map((f) => f.toFixed(0)).join(', ')}${beside})${overBudget ? '  OVER BUDGET' : ''}`);
     }
   } finally {
     await browser.close();
