@@ -214,6 +214,29 @@ describe('checkout', () => {
     expect(new URL(page.url()).pathname).toBe('/app/delivery-address');
   });
 
+  it('Guest: a double tap on "Checkout" opens one prompt, and none is left over Payment after signing in', async () => {
+    const seva = await catalogueSevaLine();
+    const member = await createMember('double');
+    phone = await phoneWithCart('android', [seva]);
+    const { page } = phone;
+    await page.getByText('Guest User?').click();
+    await page.getByText('Schedule of ').first().waitFor();
+    await openCart(page);
+    // Both taps land before the first prompt has been built, as on a slow phone.
+    await screen(page).getByRole('button', { name: 'Checkout' }).evaluate((button: HTMLElement) => { button.click(); button.click(); });
+    const prompt = page.locator('ion-modal.guest-prompt');
+    await prompt.getByText('You have logged in as Guest user.').waitFor();
+    await page.waitForTimeout(500);
+    expect(await prompt.count()).toBe(1);
+    await prompt.getByPlaceholder('Username').fill(member.userName);
+    await prompt.getByPlaceholder('Password').fill(member.password);
+    await prompt.getByRole('button', { name: 'Login' }).click();
+    await screen(page).getByText('Choose Payment Method').waitFor();
+    await prompt.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-modal').count()).toBe(0);
+  });
+
   it('A placement the service refuses shows the failure; "Try Again" returns to a fresh Payment and the cart keeps its lines', async () => {
     const seva = await catalogueSevaLine();
     const unknownSeva: CartItem = { ...seva, poojaID: 987654, poojaName: 'No Such Seva' };

@@ -6,7 +6,11 @@ import type { AppServices, GuestPrompt, OpenGuestPrompt } from '../shell/service
 export const loadGuestPrompt = () => Promise.all([import('./guestPromptModal'), import('./GuestPrompt.vue')]);
 
 export function createOpenGuestPrompt(services: Omit<AppServices, 'openGuestPrompt'>): OpenGuestPrompt {
+  // One prompt at a time: a second tap on "Checkout" before the first prompt shows would otherwise
+  // stack two, and the screen closing takes only the one it knows of.
+  let current: GuestPrompt | undefined;
   return (owner) => {
+    current?.remove();
     let removed = false;
     let modal: HTMLIonModalElement | undefined;
 
@@ -17,6 +21,7 @@ export function createOpenGuestPrompt(services: Omit<AppServices, 'openGuestProm
         void modal?.dismiss();
       },
     };
+    current = prompt;
 
     // Building is asynchronous; a removal asked for meanwhile is carried out once it is built.
     void loadGuestPrompt()
