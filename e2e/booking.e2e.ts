@@ -224,6 +224,32 @@ describe('donations', () => {
     expect(await page.locator('.add-donation').count()).toBe(0);
   });
 
+  it('a double tap on "Add to Cart" while the Cart\'s code is still on its way adds the donation once', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    // The Cart's code arrives only when let through, as on a slow network before it was loaded while idle.
+    let letThrough = () => {};
+    const held = new Promise<void>((resolve) => { letThrough = resolve; });
+    await page.route(/\/assets\/CartPage-[^/]*\.js$/, async (route) => { await held; await route.continue(); });
+    await signInAsMember(page, await createMember('twice'));
+    const dialog = await addDonationDialog(page, () => menuEntry(page, 'Prasadam'));
+    await expect.poll(() => dialog.getByLabel('Suggested Donation (USD)').inputValue()).toBe('5');
+    await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    const box = (await screen(page).getByRole('button', { name: 'Add to Cart' }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.mouse.click(x, y);
+    // Until the code is in, the screen stays under the overlay and takes no second tap.
+    await page.locator('.loading-overlay').waitFor();
+    letThrough();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/cart');
+    await noOverlay(page);
+    await expect.poll(() => cartLines(page).count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await cartLines(page).count()).toBe(1);
+  });
+
   it('the dialog closes by its back arrow, Escape and the device back action; leaving the screen takes it away', async () => {
     const page = await signedIn('leave');
     const dialog = await addDonationDialog(page, donateTab(page));

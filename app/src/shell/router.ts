@@ -63,6 +63,10 @@ export function createAppRouter(deps: {
       deps.loading.show(route.preload.spinner);
       preloaded = { [route.preload.name]: await route.preload.run(deps.serviceFactory) };
     }
+    // Nor does the screen take a second tap while the next one's code is still on its way (a slow
+    // network, before the idle loading came to it): "Add to Cart" tapped twice would add twice.
+    const awaitsCode = !route.preload && !pageComponents.has(route);
+    if (awaitsCode) deps.loading.show('spiral');
     try {
       await loadPage(route);
     } catch {
@@ -70,6 +74,7 @@ export function createAppRouter(deps: {
       deps.loading.hide();
       return false;
     }
+    if (awaitsCode) deps.loading.hide();
     return true;
   });
 
