@@ -51,6 +51,18 @@ async function openCart(page: Page): Promise<void> {
   await page.screenshot({ path: '/tmp/shots/cart.png' });
 }
 
+/** A guest on the Cart with one seva line, and a member to sign in as. */
+async function guestAtCart(prefix: string): Promise<{ page: Page; member: Credentials }> {
+  const seva = await catalogueSevaLine();
+  const member = await createMember(prefix);
+  phone = await phoneWithCart('android', [seva]);
+  const { page } = phone;
+  await page.getByText('Guest User?').click();
+  await page.getByText('Schedule of ').first().waitFor();
+  await openCart(page);
+  return { page, member };
+}
+
 async function checkoutAsMember(page: Page, member: Credentials): Promise<void> {
   await signInAsMember(page, member);
   await openCart(page);
@@ -189,13 +201,7 @@ describe('checkout', () => {
   });
 
   it('Guest: "Checkout" opens the prompt; a wrong password fails; a member sign-in reaches Payment', async () => {
-    const seva = await catalogueSevaLine();
-    const member = await createMember('guest');
-    phone = await phoneWithCart('android', [seva]);
-    const { page } = phone;
-    await page.getByText('Guest User?').click();
-    await page.getByText('Schedule of ').first().waitFor();
-    await openCart(page);
+    const { page, member } = await guestAtCart('guest');
     await screen(page).getByRole('button', { name: 'Checkout' }).click();
 
     const prompt = page.locator('ion-modal.guest-prompt');
@@ -215,15 +221,11 @@ describe('checkout', () => {
   });
 
   it('Guest: a double tap on "Checkout" opens one prompt, and none is left over Payment after signing in', async () => {
-    const seva = await catalogueSevaLine();
-    const member = await createMember('double');
-    phone = await phoneWithCart('android', [seva]);
-    const { page } = phone;
-    await page.getByText('Guest User?').click();
-    await page.getByText('Schedule of ').first().waitFor();
-    await openCart(page);
+    const { page, member } = await guestAtCart('double');
     // Both taps land before the first prompt has been built, as on a slow phone.
-    await screen(page).getByRole('button', { name: 'Checkout' }).evaluate((button: HTMLElement) => { button.click(); button.click(); });
+    const box = (await screen(page).getByRole('button', { name: 'Checkout' }).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const prompt = page.locator('ion-modal.guest-prompt');
     await prompt.getByText('You have logged in as Guest user.').waitFor();
     await page.waitForTimeout(500);
