@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { format, parse } from 'date-fns';
-import { ApiSession, createMember, openPhone, screen, signInAsMember, type Phone } from './harness';
+import { ApiSession, createMember, doubleTap, openPhone, screen, signInAsMember, type Phone } from './harness';
 
 let phone: Phone;
 afterEach(async () => {
@@ -236,10 +236,7 @@ describe('donations', () => {
     await expect.poll(() => dialog.getByLabel('Suggested Donation (USD)').inputValue()).toBe('5');
     await dialog.getByRole('button', { name: 'Add', exact: true }).click();
     await dialog.waitFor({ state: 'hidden' });
-    const box = (await screen(page).getByRole('button', { name: 'Add to Cart' }).boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.mouse.click(x, y);
-    await page.mouse.click(x, y);
+    await doubleTap(screen(page).getByRole('button', { name: 'Add to Cart' }));
     // Until the code is in, the screen stays under the overlay and takes no second tap.
     await page.locator('.loading-overlay').waitFor();
     letThrough();

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 import type { CartItem, DeityEntry, PoojaType } from '../contract';
-import { ApiSession, baseUrl, createMember, openPhone, screen, signInAsMember, type Credentials, type Phone } from './harness';
+import { ApiSession, baseUrl, createMember, doubleTap, openPhone, screen, signInAsMember, type Credentials, type Phone } from './harness';
 
 const STORE_KEY = 'CapacitorStorage.orvanelDevoteeApp';
 
@@ -223,9 +223,7 @@ describe('checkout', () => {
   it('Guest: a double tap on "Checkout" opens one prompt, and none is left over Payment after signing in', async () => {
     const { page, member } = await guestAtCart('double');
     // Both taps land before the first prompt has been built, as on a slow phone.
-    const box = (await screen(page).getByRole('button', { name: 'Checkout' }).boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await doubleTap(screen(page).getByRole('button', { name: 'Checkout' }));
     const prompt = page.locator('ion-modal.guest-prompt');
     await prompt.getByText('You have logged in as Guest user.').waitFor();
     await page.waitForTimeout(500);

@@ -1,7 +1,7 @@
 // What every journey needs: a phone-sized Chromium on the app, signed in or not, and the service's
 // API for the steps a journey does not go through the screens for.
 import { afterAll, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
@@ -94,6 +94,18 @@ export async function enterAsGuest(page: Page): Promise<void> {
 /** The screen in front: kept screens stay in the page hidden, so journeys look at the visible one. */
 export function screen(page: Page) {
   return page.locator('.screen-slot:visible');
+}
+
+/**
+ * Two taps in quick succession at the middle of an element, as a devotee's double tap: each one is
+ * hit-tested on its own, so the second lands on whatever covers the element by then.
+ */
+export async function doubleTap(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap: the element is not shown');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await target.page().mouse.click(x, y);
+  await target.page().mouse.click(x, y);
 }
 
 /** A session with the service outside the browser, for set-up steps. */
