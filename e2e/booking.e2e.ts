@@ -78,6 +78,25 @@ describe('the Schedule', () => {
     expect(shown[1].names).not.toEqual(shown[0].names);
   });
 
+  it('keeps the shown day with its events when the next day cannot be had, and says so', async () => {
+    const page = await signedIn('dayfail');
+    const title = screen(page).locator('.screen-title');
+    const today = await title.innerText();
+    const names = await screen(page).locator('.event .name').allTextContents();
+    await page.context().route('**/nextdayevent', (route) => route.fulfill({ status: 503, body: 'down for maintenance' }));
+    await screen(page).getByRole('button', { name: 'Next day' }).click();
+    const alert = page.locator('ion-alert.plain-alert');
+    await expect.poll(() => alert.innerText()).toMatch(/^Unable to load the events of \w{3}, \w{3} \d{2}, \d{4}\. Please try again\./);
+    expect(await title.innerText()).toBe(today);
+    expect(await screen(page).locator('.event .name').allTextContents()).toEqual(names);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.context().unroute('**/nextdayevent');
+    await screen(page).getByRole('button', { name: 'Next day' }).click();
+    await noOverlay(page);
+    await expect.poll(() => title.innerText()).not.toBe(today);
+    expect(await screen(page).locator('.event .name').allTextContents()).not.toEqual(names);
+  });
+
   it('shows an event name with markup characters as text', async () => {
     const page = await signedIn('markup');
     await expect.poll(() => screen(page).getByText('Hanuman Chalisa <Group Chanting>').count()).toBe(1);

@@ -103,8 +103,6 @@ describe('stepping between days', () => {
   });
 
   it.each<[string, ServiceResult, string[]]>([
-    ['a failed day keeps the rows', { status: 500, data: {} }, ['today']],
-    ['no response keeps the rows', { status: 0, data: {} }, ['today']],
     ['an empty body empties them', ok({}), []],
     ['an empty list empties them', ok([]), []],
     ['a list replaces them', ok([event({ eventName: 'tomorrow' })]), ['tomorrow']],
@@ -114,6 +112,29 @@ describe('stepping between days', () => {
     expect(ctrl.state.events.map((e) => e.eventName)).toEqual(names);
     expect(ctrl.title.value).toBe('Schedule of Sat, Nov 26, 2016');
     expect(services.alerts).toEqual([]);
+  });
+
+  it.each<[string, ServiceResult]>([
+    ['a failed day', { status: 500, data: {} }],
+    ['no response', { status: 0, data: {} }],
+  ])('after %s keeps the rows with the day they belong to, and says the day could not be had', async (_case, answer) => {
+    const { services, ctrl } = setup({
+      preload: ok([event({ eventName: 'today' })]),
+      days: { '2016-11-26': ok([event({ eventName: 'tomorrow' })]), '2016-11-27': answer },
+    });
+    await ctrl.nextEvents(0, 'next');
+    await ctrl.nextEvents(1, 'next');
+    expect(ctrl.state.events.map((e) => e.eventName)).toEqual(['tomorrow']);
+    expect(ctrl.title.value).toBe('Schedule of Sat, Nov 26, 2016');
+    expect([ctrl.state.currentDay, ctrl.showPrev.value, ctrl.showNext.value]).toEqual([1, true, true]);
+    expect(services.alerts).toEqual(['Unable to load the events of Sun, Nov 27, 2016. Please try again.']);
+    expect(services.overlay.shown).toBe(false);
+    // A seva booked from a kept row carries the day of its row.
+    ctrl.onAddClick(54, 'P', null, 3, '09:00 AM');
+    expect(services.navigations.at(-1)?.params).toMatchObject({ date: 'Sat, Nov 26, 2016' });
+    // The next tap asks for the same day again.
+    await ctrl.nextEvents(ctrl.state.currentDay, 'next');
+    expect(services.serviceFactory.calls.map((c) => c.args[0])).toEqual(['2016-11-26', '2016-11-27', '2016-11-27']);
   });
 });
 

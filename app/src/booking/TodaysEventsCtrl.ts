@@ -8,10 +8,11 @@ import { formatDay, formatServiceDay } from '../formats';
 
 export const LAST_DAY = 8;
 export const SCHEDULE_TITLE_PREFIX = 'Schedule of ';
+export const dayNotLoaded = (displayDate: string) => `Unable to load the events of ${displayDate}. Please try again.`;
 
 export type StepDirection = 'next' | 'prev';
 
-type Services = Pick<AppServices, 'serviceFactory' | 'loading' | 'navigator' | 'clock'>;
+type Services = Pick<AppServices, 'serviceFactory' | 'loading' | 'navigator' | 'clock' | 'plainAlert'>;
 
 function eventsOf(result: ServiceResult | undefined): ScheduleEvent[] {
   return result && result.status === 200 && Array.isArray(result.data) && result.data.length > 0
@@ -39,26 +40,34 @@ export function createTodaysEventsCtrl(services: Services, _params: Record<strin
   const showPrev = computed(() => state.currentDay > 0);
   const showNext = computed(() => state.currentDay < LAST_DAY);
 
-  async function getEvents(day?: Date): Promise<void> {
+  /** Shows a day: the preloaded one without a day, else the one asked for. False when the day could not be had. */
+  async function getEvents(day?: Date): Promise<boolean> {
     services.loading.hide();
     if (!day) {
       state.events = eventsOf(todaysEventResponse);
-      return;
+      return true;
     }
     services.loading.show('spiral');
     const result = await services.serviceFactory.todayEvents(formatServiceDay(day));
     services.loading.hide();
-    // A failed day keeps the rows it had; the title already names the new day.
-    if (result.status === 200) state.events = eventsOf(result);
+    if (result.status !== 200) return false;
+    state.events = eventsOf(result);
+    return true;
   }
 
-  function nextEvents(currentDay: number, direction: StepDirection): Promise<void> {
+  async function nextEvents(currentDay: number, direction: StepDirection): Promise<void> {
+    const shown = { currentDay: state.currentDay, displayDate: state.displayDate };
     const step = direction === 'next' ? currentDay + 1 : currentDay - 1;
     state.currentDay = Math.min(LAST_DAY, Math.max(0, step));
     // Counted from the clock at the tap, so a screen left open past midnight moves on with the date.
     const day = addDays(services.clock.now(), state.currentDay);
     state.displayDate = formatDay(day);
-    return getEvents(day);
+    if (await getEvents(day)) return;
+    // A failed day keeps the rows it had, and with them the day they belong to: under the new day's
+    // title they would read as that day's events, and a seva booked from one would carry the wrong date.
+    const asked = state.displayDate;
+    Object.assign(state, shown);
+    await services.plainAlert.alert(dayNotLoaded(asked));
   }
 
   function onAddClick(
