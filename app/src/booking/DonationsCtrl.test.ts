@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { DonationCategory, DonationPurpose } from '../../../contract';
 import type { ServiceResult } from '../templeService/serviceResult';
 import { fakeServices, settle } from '../testing/fakeServices';
-import { createDonationsCtrl, type DonationsParams } from './DonationsCtrl';
+import { createDonationsCtrl, MSG_CATEGORIES_NOT_LOADED, type DonationsParams } from './DonationsCtrl';
 import { donationPicture } from './donationCodes';
 
 const ok = (data: unknown): ServiceResult => ({ status: 200, data: data as ServiceResult['data'] });
@@ -71,13 +71,17 @@ describe('opening', () => {
     expect(ctrl.state.purposeList).toEqual([annadanam]);
   });
 
-  it.each<[string, ServiceResult]>([
-    ['an empty list', ok([])], ['an empty body', ok({})], ['no response', { status: 0, data: {} }],
-  ])('categories as %s leave the dialog open with nothing to choose', async (_case, answer) => {
+  it.each<[string, ServiceResult, string[]]>([
+    ['an empty list', ok([]), []],
+    ['an empty body', ok({}), []],
+    ['no response', { status: 0, data: {} }, [MSG_CATEGORIES_NOT_LOADED]],
+    ['a failed answer', { status: 503, data: 'down for maintenance' }, [MSG_CATEGORIES_NOT_LOADED]],
+  ])('categories as %s leave the dialog open with nothing to choose', async (_case, answer, alerts) => {
     const { ctrl, services } = await opened({ catID: '70P10', subCatID: 'RI57I69' }, { categories: answer });
     expect([ctrl.state.dialogOpen, ctrl.state.categoryList, ctrl.state.purposeList]).toEqual([true, [], []]);
     expect(services.serviceFactory.calls).toHaveLength(1);
     expect(services.overlay.shown).toBe(false);
+    expect(services.alerts).toEqual(alerts);
   });
 
   it.each<[string, ServiceResult]>([

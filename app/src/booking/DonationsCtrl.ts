@@ -9,6 +9,7 @@ import {
 } from './donationCodes';
 
 export const MSG_DONATION_MANDATORY = 'Donation is mandatory.';
+export const MSG_CATEGORIES_NOT_LOADED = 'Unable to load the donation categories. Please try again.';
 
 export interface DonationsParams {
   catID?: string;
@@ -244,6 +245,8 @@ export function createDonationsCtrl(services: Services, params: DonationsParams 
     const result = await services.serviceFactory.queryDonations();
     services.loading.hide();
     state.donationObj = freshForm();
+    // Without an answer the dialog would stand with nothing to choose and no word why.
+    if (result.status !== 200) await services.plainAlert.alert(MSG_CATEGORIES_NOT_LOADED);
     if (!Array.isArray(result.data) || result.data.length === 0) return;
     const categories = result.data as DonationCategory[];
     const chosen = isGiven(state.categoryId) ? categories.filter((c) => c?.catID === state.categoryId).at(-1) : undefined;
