@@ -185,6 +185,26 @@ describe('booking a seva', () => {
     const tabs = await screen(page).locator('.tabs-footer').boundingBox();
     expect(actions!.y + actions!.height).toBeLessThanOrEqual(tabs!.y + 1);
   });
+
+  it('slots that cannot be had for three deities are one message, not three', async () => {
+    const page = await signedIn('noslots');
+    await screen(page).getByRole('button', { name: 'Sevas' }).click();
+    await screen(page).getByText('List of Deities').waitFor();
+    await noOverlay(page);
+    for (const name of ['Balaji', 'Parvathi', 'Ganesha']) await screen(page).getByText(name, { exact: true }).click();
+    let asked = 0;
+    await page.context().route('**/schedule', (route) => { asked += 1; return route.fulfill({ status: 500, body: '' }); });
+    await screen(page).getByRole('button', { name: 'Proceed' }).click();
+    await expect.poll(() => asked).toBe(3);
+    const alerts = page.locator('ion-alert.plain-alert');
+    await expect.poll(() => alerts.count()).toBe(1);
+    // The last answer may still be on its way when the first alert is up.
+    await page.waitForTimeout(300);
+    expect(await alerts.count()).toBe(1);
+    expect(await alerts.innerText()).toContain('Error while retrieving pooja schedules.');
+    await alerts.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => alerts.count()).toBe(0);
+  });
 });
 
 describe('donations', () => {

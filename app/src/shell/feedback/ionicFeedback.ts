@@ -16,11 +16,25 @@ export const loadingOverlay: LoadingOverlay = {
   },
 };
 
+// A message asked for again while it is still up (several pickers failing at once) is the one alert,
+// not a stack of the same alert to tap away one by one.
+const alertsUp = new Map<string, Promise<void>>();
+
 export const plainAlert: PlainAlert = {
-  async alert(text) {
-    const box = await alertController.create({ message: text, buttons: ['OK'], backdropDismiss: false, cssClass: 'plain-alert' });
-    await box.present();
-    await box.onDidDismiss();
+  alert(text) {
+    const up = alertsUp.get(text);
+    if (up) return up;
+    const shown = (async () => {
+      try {
+        const box = await alertController.create({ message: text, buttons: ['OK'], backdropDismiss: false, cssClass: 'plain-alert' });
+        await box.present();
+        await box.onDidDismiss();
+      } finally {
+        alertsUp.delete(text);
+      }
+    })();
+    alertsUp.set(text, shown);
+    return shown;
   },
 };
 
