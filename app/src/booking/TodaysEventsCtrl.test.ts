@@ -32,16 +32,19 @@ describe('opening', () => {
     expect(services.serviceFactory.calls).toEqual([]);
   });
 
-  it.each<[string, ServiceResult | undefined, number]>([
-    ['a list of events', ok([event(), event({ eventName: 'Archana' })]), 2],
-    ['no result', undefined, 0],
-    ['a failed result', { status: 500, data: [event()] as never }, 0],
-    ['an empty list', ok([]), 0],
-    ['an empty body', ok({}), 0],
-    ['a text body', ok('oops'), 0],
-  ])('takes the preloaded rows from %s', (_case, preload, rows) => {
-    const { ctrl } = setup({ preload });
+  const todayNotLoaded = ['Unable to load the events of Fri, Nov 25, 2016. Please try again.'];
+  it.each<[string, ServiceResult | undefined, number, string[]]>([
+    ['a list of events', ok([event(), event({ eventName: 'Archana' })]), 2, []],
+    ['no result', undefined, 0, []],
+    ['a failed result', { status: 500, data: [event()] as never }, 0, todayNotLoaded],
+    ['no response', { status: 0, data: {} }, 0, todayNotLoaded],
+    ['an empty list', ok([]), 0, []],
+    ['an empty body', ok({}), 0, []],
+    ['a text body', ok('oops'), 0, []],
+  ])('takes the preloaded rows from %s', (_case, preload, rows, alerts) => {
+    const { ctrl, services } = setup({ preload });
     expect(ctrl.state.events).toHaveLength(rows);
+    expect(services.alerts).toEqual(alerts);
   });
 
   it('keeps the service order of the rows', () => {

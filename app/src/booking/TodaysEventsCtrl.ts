@@ -45,7 +45,10 @@ export function createTodaysEventsCtrl(services: Services, _params: Record<strin
     services.loading.hide();
     if (!day) {
       state.events = eventsOf(todaysEventResponse);
-      return true;
+      // "There are no events" alone would tell a devotee offline that the temple has none today.
+      const failed = todaysEventResponse !== undefined && todaysEventResponse.status !== 200;
+      if (failed) void services.plainAlert.alert(dayNotLoaded(state.displayDate));
+      return !failed;
     }
     services.loading.show('spiral');
     const result = await services.serviceFactory.todayEvents(formatServiceDay(day));
