@@ -116,27 +116,43 @@ describe('matching the time', () => {
 });
 
 describe('answers that fill nothing', () => {
-  it.each<[string, ServiceResult, string[], string[]]>([
-    ['a failure alerts and keeps the list', { status: 500, data: {} }, ['--Select Time--', '09:00 AM'], ['Error while retrieving pooja schedules.']],
-    ['no member for the deity changes nothing', slots(4, ['10:00 AM']), ['--Select Time--', '09:00 AM'], []],
-    ['timeings missing shows the placeholder alone', ok({ 3: {} }), ['--Select Time--'], []],
-    ['timeings null shows the placeholder alone', slots(3, null), ['--Select Time--'], []],
-    ['timeings not a list shows the placeholder alone', slots(3, '09:00 AM'), ['--Select Time--'], []],
-  ])('%s', async (_case, answer, timings, alerts) => {
+  // The first load, for Friday at 4 PM, offers 04:00 PM and chooses it; then Saturday is picked.
+  const SAT = 'Sat, Nov 26, 2016';
+  it.each<[string, ServiceResult, { timings: string[]; date: string; time: string }, string[]]>([
+    ['a failure alerts and keeps the list with its date', { status: 500, data: {} },
+      { timings: ['--Select Time--', '04:00 PM'], date: FRI, time: '04:00 PM' }, ['Error while retrieving pooja schedules.']],
+    ['no answer alerts and keeps the list with its date', { status: 0, data: {} },
+      { timings: ['--Select Time--', '04:00 PM'], date: FRI, time: '04:00 PM' }, ['Error while retrieving pooja schedules.']],
+    ['no member for the deity keeps the list with its date', slots(4, ['10:00 AM']),
+      { timings: ['--Select Time--', '04:00 PM'], date: FRI, time: '04:00 PM' }, []],
+    ['timeings missing shows the placeholder alone', ok({ 3: {} }), { timings: ['--Select Time--'], date: SAT, time: '--Select Time--' }, []],
+    ['timeings null shows the placeholder alone', slots(3, null), { timings: ['--Select Time--'], date: SAT, time: '--Select Time--' }, []],
+    ['timeings not a list shows the placeholder alone', slots(3, '04:00 PM'), { timings: ['--Select Time--'], date: SAT, time: '--Select Time--' }, []],
+  ])('%s', async (_case, answer, shown, alerts) => {
     let first = true;
-    const { ctrl, services } = setup({}, {}, {
+    const { ctrl, services, item } = setup({}, {}, {
       answer: (q) => {
         if (!first) return answer;
         first = false;
-        return slots(Object.keys(q)[0], ['09:00 AM']);
+        return slots(Object.keys(q)[0], ['04:00 PM']);
       },
     });
     await ctrl.started;
-    await ctrl.onDateChange('Sat, Nov 26, 2016');
-    expect(ctrl.state.timings).toEqual(timings);
+    expect([item.poojaDate, item.poojaTime]).toEqual([FRI, '04:00 PM']);
+    await ctrl.onDateChange(SAT);
+    expect({ timings: ctrl.state.timings, date: item.poojaDate, time: item.poojaTime }).toEqual(shown);
     expect(services.alerts).toEqual(alerts);
     expect(services.overlay.shown).toBe(false);
   });
+
+  it('a failed first load has no date to go back to and keeps the one asked for', async () => {
+    const { ctrl, item, services } = setup({}, {}, { answer: () => ({ status: 500, data: {} }) });
+    await ctrl.started;
+    await ctrl.onDateChange(SAT);
+    expect([item.poojaDate, ctrl.state.timings]).toEqual([SAT, []]);
+    expect(services.alerts).toHaveLength(2);
+  });
+
 });
 
 describe('several pickers side by side', () => {

@@ -47,6 +47,10 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
 
   // Each load supersedes the one before, so a slow answer for an earlier date cannot overwrite a later one.
   let latestLoad = 0;
+  // The date the time list belongs to. A load for another date that fills nothing goes back to it, so
+  // the entry never pairs one date with a time offered for another.
+  let timingsDate: string | undefined;
+  const backToTimingsDate = () => { if (timingsDate !== undefined) item.poojaDate = timingsDate; };
 
   const today = () => formatDay(services.clock.now());
 
@@ -57,22 +61,28 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
 
     const load = ++latestLoad;
     const deityKey = String(item.deityID);
+    const askedDate = item.poojaDate;
     services.loading.show('spiral');
     const result = await services.serviceFactory.getPoojaSchedules(scheduleQuery(item, inputs.poojaId));
     services.loading.hide();
     if (load !== latestLoad) return;
     if (result.status !== 200) {
+      backToTimingsDate();
       await services.plainAlert.alert(MSG_SCHEDULES_FAILED);
       return;
     }
     const member = field(result.data, deityKey);
-    if (member === undefined || member === null) return;
+    if (member === undefined || member === null) {
+      backToTimingsDate();
+      return;
+    }
 
     const slots = field(member, 'timeings');
     if (inputs.context === 'schedule' && inputs.allowusertochangetimings === 'true') toMatch = inputs.poojaTime ?? '';
     const list = [SELECT_TIME, ...(Array.isArray(slots) ? slots.filter((slot): slot is string => typeof slot === 'string') : [])];
     item.poojaTime = list.includes(toMatch) ? toMatch : SELECT_TIME;
     state.timings = list;
+    timingsDate = askedDate;
   }
 
   function onDateChange(date: string): Promise<void> {
@@ -89,6 +99,7 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
       item.poojaDate = inputs.scheduledDate;
       item.poojaTime = inputs.poojaTime ?? SELECT_TIME;
       state.timings = inputs.poojaTime ? [SELECT_TIME, inputs.poojaTime] : [SELECT_TIME];
+      timingsDate = inputs.scheduledDate;
       item.dates = [SELECT_DATE, inputs.scheduledDate];
       return inputs.allowusertochangetimings === 'true' ? getTimings() : Promise.resolve();
     }
