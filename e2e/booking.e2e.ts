@@ -35,6 +35,16 @@ async function menuEntry(page: Page, label: string): Promise<void> {
 
 const cartLines = (page: Page) => screen(page).locator('.cart-line');
 
+/** A member on the Sevas screen from the tab, with Balaji, Parvathi and Ganesha ticked. */
+async function withThreeDeities(prefix: string): Promise<Page> {
+  const page = await signedIn(prefix);
+  await screen(page).getByRole('button', { name: 'Sevas' }).click();
+  await screen(page).getByText('List of Deities').waitFor();
+  await noOverlay(page);
+  for (const name of ['Balaji', 'Parvathi', 'Ganesha']) await screen(page).getByText(name, { exact: true }).click();
+  return page;
+}
+
 /** The device's back key as Ionic hands it out: every listener registers, the highest priority runs. */
 function deviceBack(page: Page): Promise<void> {
   return page.evaluate(() => {
@@ -157,11 +167,7 @@ describe('booking a seva', () => {
   });
 
   it('from the menu: three deities at 21 show 63, and three lines of 21 reach the cart', async () => {
-    const page = await signedIn('three');
-    await screen(page).getByRole('button', { name: 'Sevas' }).click();
-    await screen(page).getByText('List of Deities').waitFor();
-    await noOverlay(page);
-    for (const name of ['Balaji', 'Parvathi', 'Ganesha']) await screen(page).getByText(name, { exact: true }).click();
+    const page = await withThreeDeities('three');
     await screen(page).getByRole('button', { name: 'Proceed' }).click();
     const amount = screen(page).locator('input.suggested-donation');
     await expect.poll(() => amount.inputValue()).toBe('63');
@@ -187,11 +193,7 @@ describe('booking a seva', () => {
   });
 
   it('slots that cannot be had for three deities are one message, not three', async () => {
-    const page = await signedIn('noslots');
-    await screen(page).getByRole('button', { name: 'Sevas' }).click();
-    await screen(page).getByText('List of Deities').waitFor();
-    await noOverlay(page);
-    for (const name of ['Balaji', 'Parvathi', 'Ganesha']) await screen(page).getByText(name, { exact: true }).click();
+    const page = await withThreeDeities('noslots');
     let asked = 0;
     await page.context().route('**/schedule', (route) => { asked += 1; return route.fulfill({ status: 500, body: '' }); });
     await screen(page).getByRole('button', { name: 'Proceed' }).click();
