@@ -152,7 +152,6 @@ describe('answers that fill nothing', () => {
     expect([item.poojaDate, ctrl.state.timings]).toEqual([SAT, []]);
     expect(services.alerts).toHaveLength(2);
   });
-
 });
 
 describe('several pickers side by side', () => {
