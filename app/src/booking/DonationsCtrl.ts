@@ -4,12 +4,13 @@ import type { CartItem, DonationCategory, DonationPurpose } from '../../../contr
 import type { AppServices } from '../shell/services';
 import { cartRefresh } from '../shell/cartRefresh';
 import { field } from '../templeService/serviceResult';
+import { notLoadedText } from '../shell/feedback';
 import {
   CULTURAL_EVENTS_CATEGORY, LADDU_PURPOSE, PRASADAM_CATEGORY, donationPicture, showsQuantity, unitPrice,
 } from './donationCodes';
 
 export const MSG_DONATION_MANDATORY = 'Donation is mandatory.';
-export const MSG_CATEGORIES_NOT_LOADED = 'Unable to load the donation categories. Please try again.';
+export const MSG_CATEGORIES_NOT_LOADED = notLoadedText('the donation categories');
 
 export interface DonationsParams {
   catID?: string;

@@ -5,10 +5,11 @@ import type { ScheduleEvent } from '../../../contract';
 import type { AppServices } from '../shell/services';
 import type { ServiceResult } from '../templeService/serviceResult';
 import { formatDay, formatServiceDay } from '../formats';
+import { notLoadedText, sayIfNotLoaded } from '../shell/feedback';
 
 export const LAST_DAY = 8;
 export const SCHEDULE_TITLE_PREFIX = 'Schedule of ';
-export const dayNotLoaded = (displayDate: string) => `Unable to load the events of ${displayDate}. Please try again.`;
+const theEventsOf = (displayDate: string) => `the events of ${displayDate}`;
 
 export type StepDirection = 'next' | 'prev';
 
@@ -40,15 +41,13 @@ export function createTodaysEventsCtrl(services: Services, _params: Record<strin
   const showPrev = computed(() => state.currentDay > 0);
   const showNext = computed(() => state.currentDay < LAST_DAY);
 
-  /** Shows a day: the preloaded one without a day, else the one asked for. False when the day could not be had. */
+  /** Shows a day: the preloaded one without a day, else the one asked for; false when that one could not be had. */
   async function getEvents(day?: Date): Promise<boolean> {
     services.loading.hide();
     if (!day) {
       state.events = eventsOf(todaysEventResponse);
-      // "There are no events" alone would tell a devotee offline that the temple has none today.
-      const failed = todaysEventResponse !== undefined && todaysEventResponse.status !== 200;
-      if (failed) void services.plainAlert.alert(dayNotLoaded(state.displayDate));
-      return !failed;
+      sayIfNotLoaded(todaysEventResponse, services.plainAlert, theEventsOf(state.displayDate));
+      return true;
     }
     services.loading.show('spiral');
     const result = await services.serviceFactory.todayEvents(formatServiceDay(day));
@@ -70,7 +69,7 @@ export function createTodaysEventsCtrl(services: Services, _params: Record<strin
     // title they would read as that day's events, and a seva booked from one would carry the wrong date.
     const asked = state.displayDate;
     Object.assign(state, shown);
-    await services.plainAlert.alert(dayNotLoaded(asked));
+    await services.plainAlert.alert(notLoadedText(theEventsOf(asked)));
   }
 
   function onAddClick(
