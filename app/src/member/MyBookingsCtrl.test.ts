@@ -47,16 +47,19 @@ describe('opening My Bookings', () => {
     expect(ctrl.bookings[1]).toEqual({ receiptNumber: 2, receiptDate: 'd', totalAmount: 0, orders: [] });
   });
 
-  it.each<[string, ServiceResult | undefined, boolean]>([
-    ['a guest, whatever the answer', { status: 200, data: [record(1)] }, true],
-    ['a failed request', { status: 500, data: [record(1)] }, false],
-    ['no answer', { status: 0, data: {} }, false],
-    ['a body that is no list', { status: 200, data: { superReceiptNumber: 1 } }, false],
-    ['no preload', undefined, false],
-  ])('shows no bookings for %s', (_case, answer, asGuest) => {
+  const notLoaded = ['Unable to load your bookings. Please try again.'];
+  it.each<[string, ServiceResult | undefined, boolean, string[]]>([
+    ['a guest, whatever the answer', { status: 200, data: [record(1)] }, true, []],
+    ['a guest whose request failed', { status: 500, data: {} }, true, []],
+    ['a failed request', { status: 500, data: [record(1)] }, false, notLoaded],
+    ['no answer', { status: 0, data: {} }, false, notLoaded],
+    ['a body that is no list', { status: 200, data: { superReceiptNumber: 1 } }, false, []],
+    ['no preload', undefined, false, []],
+  ])('shows no bookings for %s', (_case, answer, asGuest, alerts) => {
     const { ctrl, services } = openMyBookings(answer, asGuest);
     expect(ctrl.bookings).toEqual([]);
     expect(services.overlay.shown).toBe(false);
+    expect(services.alerts).toEqual(alerts);
   });
 
   it('hides the overlay and refreshes the badge', () => {

@@ -57,15 +57,16 @@ describe('openLink', () => {
 });
 
 describe('opening Upcoming Events', () => {
-  it.each<[string, ServiceResult | undefined, number]>([
-    ['the events received, in order', { status: 200, data: [event({ eventName: 'a' }), event({ eventName: 'b' })] }, 2],
-    ['a failed request', { status: 503, data: [event()] }, 0],
-    ['a body that is no list', { status: 200, data: 'oops' }, 0],
-    ['no preload', undefined, 0],
-  ])('lists %s', (_case, answer, count) => {
+  it.each<[string, ServiceResult | undefined, number, string[]]>([
+    ['the events received, in order', { status: 200, data: [event({ eventName: 'a' }), event({ eventName: 'b' })] }, 2, []],
+    ['a failed request', { status: 503, data: [event()] }, 0, ['Unable to load the upcoming events. Please try again.']],
+    ['a body that is no list', { status: 200, data: 'oops' }, 0, []],
+    ['no preload', undefined, 0, []],
+  ])('lists %s', (_case, answer, count, alerts) => {
     const { ctrl, services } = openEvents(answer);
     expect(ctrl.eventsList).toHaveLength(count);
     if (count) expect(ctrl.eventsList.map((e) => e.eventName)).toEqual(['a', 'b']);
     expect(services.overlay.shown).toBe(false);
+    expect(services.alerts).toEqual(alerts);
   });
 });

@@ -2,6 +2,7 @@ import type { UpcomingEvent } from '../../../contract';
 import type { AppServices } from '../shell/services';
 import type { ServiceResult } from '../templeService/serviceResult';
 import { cartRefresh } from '../shell/cartRefresh';
+import { sayIfNotLoaded } from '../shell/feedback';
 
 export interface DateLine {
   label: 'Start Date:' | 'End Date:' | 'Date:';
@@ -46,12 +47,13 @@ export function flyerAddress(url: unknown): string | undefined {
   }
 }
 
-type UpcomingEventsServices = Pick<AppServices, 'appState' | 'eCart' | 'loading' | 'systemBrowser'>;
+type UpcomingEventsServices = Pick<AppServices, 'appState' | 'eCart' | 'loading' | 'systemBrowser' | 'plainAlert'>;
 
 export function createUpcomingEventsCtrl(services: UpcomingEventsServices, _params: Record<string, string | undefined>, upComingEvents?: ServiceResult) {
-  const { appState, eCart, loading, systemBrowser } = services;
+  const { appState, eCart, loading, systemBrowser, plainAlert } = services;
   cartRefresh(eCart, appState);
   loading.hide();
+  sayIfNotLoaded(upComingEvents, plainAlert, 'the upcoming events');
   const eventsList: readonly UpcomingEvent[] =
     upComingEvents?.status === 200 && Array.isArray(upComingEvents.data)
       ? upComingEvents.data.filter((entry): entry is UpcomingEvent => entry !== null && typeof entry === 'object')
