@@ -11,7 +11,10 @@ const env = process.env;
 
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
-  plugins: [vue(), ionicComponentsWithoutSideEffects(), ionicVuePerComponent(), compileWhileIdle()],
+  // Every component of the app is written with `setup`; without the options API's support Vue sets
+  // up each component with less work and weighs less. Of Ionic's wrappers only the tabs, which the
+  // app does not use, need it (the page wrapper's one hook only registers with Ionic's outlet).
+  plugins: [vue({ features: { optionsAPI: false } }), ionicComponentsWithoutSideEffects(), ionicVuePerComponent(), compileWhileIdle()],
   define: {
     __APP_SETTINGS__: JSON.stringify({
       templeOrigin: env.TEMPLE_ORIGIN ?? '',
