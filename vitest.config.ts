@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue';
 
 // Unit tests of the app (controllers, services, forms). The service and the journeys have their own configs.
 export default defineConfig({
-  plugins: [vue()],
+  // Built as the app is: without the options API.
+  plugins: [vue({ features: { optionsAPI: false } })],
   define: { __APP_SETTINGS__: 'undefined' },
   test: {
     include: ['app/src/**/*.test.ts'],
