@@ -170,11 +170,17 @@ describe('register', () => {
     expect(services.usersService.getUserInfo()?.userName).toBe('guest');
   });
 
-  it.each([true, false])('a refusal keeps the values and leaves the guest flag %s', async (asGuest) => {
-    const { services, ctrl } = registerScreen('volunteers', { createUser: async () => ({ status: 409, data: {} }) }, asGuest);
+  it.each<[string, number, boolean, string]>([
+    ['a refusal', 409, true, 'Username or email already exists.'],
+    ['a refusal', 409, false, 'Username or email already exists.'],
+    ['a failure of the service', 500, true, 'Username or email already exists.'],
+    ['no answer', 0, true, 'Unable to register at this moment. Please try again.'],
+    ['the time limit', -1, false, 'Unable to register at this moment. Please try again.'],
+  ])('%s (%s) keeps the values and the guest flag (guest: %s) and says so', async (_case, status, asGuest, message) => {
+    const { services, ctrl } = registerScreen('volunteers', { createUser: async () => ({ status, data: {} }) }, asGuest);
     fill(ctrl);
     await ctrl.register(true);
-    expect(services.alerts).toEqual(['Username or email already exists.']);
+    expect(services.alerts).toEqual([message]);
     expect(services.appState.isGuestUser).toBe(asGuest);
     expect(services.navigations).toEqual([]);
     expect(ctrl.typed.userName).toBe(' anne_s ');

@@ -20,6 +20,7 @@ export const REGISTER_MESSAGES = {
   mismatch: 'Password and Confirm password mismatch!',
   registered: 'User registration successful.',
   refused: 'Username or email already exists.',
+  unanswered: 'Unable to register at this moment. Please try again.',
 } as const;
 
 /** Written into every registration: the service's account category and recovery hint. */
@@ -181,8 +182,9 @@ export function createRegisterCtrl(services: RegisterServices, params: { context
       await plainAlert.alert(REGISTER_MESSAGES.registered);
       await goOn(record);
     } else {
-      // A refused registration changes nothing: a guest is still the guest account.
-      await plainAlert.alert(REGISTER_MESSAGES.refused);
+      // A refused registration changes nothing: a guest is still the guest account. With no answer
+      // at all nothing was refused, and "already exists" would send the devotee after another name.
+      await plainAlert.alert(result.status > 0 ? REGISTER_MESSAGES.refused : REGISTER_MESSAGES.unanswered);
     }
     submitting = false;
   }
