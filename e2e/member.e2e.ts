@@ -97,7 +97,7 @@ async function fillRegistration(page: Page, member: { userName: string; password
 const freshName = (prefix: string) => `${prefix}_${randomUUID().slice(0, 8)}`;
 
 describe('registration', () => {
-  it('from Login: filters the names, refuses a mismatch, and restarts onto Login after success', async () => {
+  it('from Login: filters the names, refuses a mismatch, says when the temple does not answer, and restarts onto Login after success', async () => {
     phone = await openPhone();
     const { page } = phone;
     await openRegistrationFromLogin(page);
@@ -114,6 +114,12 @@ describe('registration', () => {
     expect(requests.filter((url) => url.endsWith('/create'))).toEqual([]);
 
     await registrationField(page)('confirmPassword').fill(member.password);
+    // With no answer from the temple nothing was refused: the devotee is told so and keeps the form.
+    await page.context().route('**/create', (route) => route.abort());
+    await register.click();
+    await dismissAlert(page, 'Unable to register at this moment. Please try again.');
+    await page.context().unroute('**/create');
+    await expect(registrationField(page)('userName').inputValue()).resolves.toBe(member.userName);
     await register.click();
     await dismissAlert(page, 'User registration successful.');
     await page.getByRole('button', { name: 'Login' }).waitFor();
