@@ -4,13 +4,14 @@ import type { CartItem, DonationCategory, DonationPurpose } from '../../../contr
 import type { AppServices } from '../shell/services';
 import { cartRefresh } from '../shell/cartRefresh';
 import { field } from '../templeService/serviceResult';
-import { notLoadedText } from '../shell/feedback';
+import { notLoadedText, sayIfNotLoaded } from '../shell/feedback';
 import {
   CULTURAL_EVENTS_CATEGORY, LADDU_PURPOSE, PRASADAM_CATEGORY, donationPicture, showsQuantity, unitPrice,
 } from './donationCodes';
 
 export const MSG_DONATION_MANDATORY = 'Donation is mandatory.';
-export const MSG_CATEGORIES_NOT_LOADED = notLoadedText('the donation categories');
+const THE_CATEGORIES = 'the donation categories';
+export const MSG_CATEGORIES_NOT_LOADED = notLoadedText(THE_CATEGORIES);
 
 export interface DonationsParams {
   catID?: string;
@@ -247,7 +248,7 @@ export function createDonationsCtrl(services: Services, params: DonationsParams 
     services.loading.hide();
     state.donationObj = freshForm();
     // Without an answer the dialog would stand with nothing to choose and no word why.
-    if (result.status !== 200) await services.plainAlert.alert(MSG_CATEGORIES_NOT_LOADED);
+    sayIfNotLoaded(result, services.plainAlert, THE_CATEGORIES);
     if (!Array.isArray(result.data) || result.data.length === 0) return;
     const categories = result.data as DonationCategory[];
     const chosen = isGiven(state.categoryId) ? categories.filter((c) => c?.catID === state.categoryId).at(-1) : undefined;
