@@ -30,7 +30,7 @@ import { exchangeOffMainThread, startRequestWorker } from './templeService/offMa
 import { nativePlatform } from './platform/nativeBridge';
 import { createServiceFactory } from './templeService/serviceFactory';
 import { createUsersService } from './templeService/usersService';
-import { createECart } from './cart/eCart';
+import { CART_NOT_READ_MESSAGE, createECart } from './cart/eCart';
 import { loadOnFirstPayment } from './platform/paypal';
 import { createOpenGuestPrompt, loadGuestPrompt } from './accounts/openGuestPrompt';
 
@@ -76,6 +76,8 @@ async function start(): Promise<void> {
     .provide(servicesKey, services);
 
   app.mount('#app');
+  // The devotee learns at once that the cart is not what it was, not at checkout.
+  if (eCart.keptAsideAtStart) void plainAlert.alert(CART_NOT_READ_MESSAGE);
 
   // Steps 3 and 4: Capacitor's plugins are ready once the page runs; neither step waits for the other.
   startDeviceFacilities(appState);

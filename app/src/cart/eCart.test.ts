@@ -41,11 +41,31 @@ describe('eCart', () => {
     expect(tokenOnly.eCart.cartProducts()).toEqual([]);
   });
 
-  it('starts empty from an unreadable record and keeps its text aside', () => {
-    const { eCart, store } = cart({ [DEVOTEE_STORE_KEY]: '{"cartItems":[{"poo' });
-    expect(eCart.cartProducts()).toEqual([]);
-    expect(store.get(UNREADABLE_STORE_KEY)).toBe('{"cartItems":[{"poo');
-    expect(eCart.cartTotal()).toBe('0.00');
+  it.each([
+    ['text cut short', '{"cartItems":[{"poo', [], {}],
+    ['a value that is no record', '[{"poojaID":54}]', [], {}],
+    ['a list that is none', '{"cartItems":"laddu","iOSCCPayToken":"QUELT-1"}', [], { iOSCCPayToken: 'QUELT-1' }],
+    ['entries that are no lines', JSON.stringify({ cartItems: [null, donation(), 5, [seva()], 'seva'] }), [donation()], {}],
+  ])('keeps a record with %s aside whole and goes on with the lines it could read', (_case, text, readable, kept) => {
+    const { eCart, store, appState } = cart({ [DEVOTEE_STORE_KEY]: text });
+    expect(eCart.keptAsideAtStart).toBe(true);
+    expect(store.get(UNREADABLE_STORE_KEY)).toBe(text);
+    expect(eCart.cartProducts()).toEqual(readable);
+    expect(eCart.cartTotal()).toBe(readable.length ? '15.00' : '0.00');
+    expect(JSON.parse(store.get(DEVOTEE_STORE_KEY)!)).toEqual({ ...kept, cartItems: readable });
+    // The cart takes new lines as usual.
+    expect(eCart.addToOrders(seva())).toBe(false);
+    expect(appState.cartCount).toBe(readable.length + 1);
+  });
+
+  it.each([
+    ['the default record', undefined],
+    ['a record of lines', JSON.stringify({ cartItems: [seva(), donation()] })],
+    ['a record without a list', '{"iOSCCPayToken":"QUELT-1"}'],
+  ])('reads %s without keeping anything aside', (_case, text) => {
+    const { eCart, store } = cart(text === undefined ? undefined : { [DEVOTEE_STORE_KEY]: text });
+    expect(eCart.keptAsideAtStart).toBe(false);
+    expect(store.get(UNREADABLE_STORE_KEY)).toBeNull();
   });
 
   it('refuses a seva line whose key is already there, by value', () => {

@@ -7,6 +7,8 @@ import { formatTotal } from '../formats';
 export interface ECart {
   /** The stored lines themselves, not copies; empty while the record or its list is absent. */
   cartProducts(): CartItem[];
+  /** True when the stored cart could not be read in full at start; its text is kept aside. */
+  readonly keptAsideAtStart: boolean;
   /** True when a seva line with the same key is already in the cart (nothing is added). */
   addToOrders(item: CartItem): boolean;
   removeProduct(item: CartItem, position: number): void;
@@ -31,27 +33,42 @@ export function sameSevaKey(a: CartItem, b: CartItem): boolean {
   return sameKeyValue(a.poojaID, b.poojaID) && sameKeyValue(a.poojaDate, b.poojaDate) && sameKeyValue(a.deityID, b.deityID);
 }
 
+/** Said once at start when the stored cart could not be read in full. */
+export const CART_NOT_READ_MESSAGE = 'Your saved cart could not be read in full. Please check your cart and add again what is missing.';
+
+const isRecord = (value: unknown): value is object => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function parsed(text: string): DevoteeStore | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? (value as DevoteeStore) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createECart(store: KeyValueStore, appState: AppState): ECart {
+  let keptAside = false;
   let record: DevoteeStore | undefined = load();
 
-  function load(): DevoteeStore | undefined {
-    const text = store.get(DEVOTEE_STORE_KEY);
-    if (text === null) {
-      // First run, or the next start after Log Out: the default record.
-      const fresh: DevoteeStore = { cartItems: [] };
-      store.set(DEVOTEE_STORE_KEY, JSON.stringify(fresh));
-      return fresh;
-    }
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as DevoteeStore;
-    } catch {
-      // fall through: kept aside below
-    }
-    store.set(UNREADABLE_STORE_KEY, text);
-    const fresh: DevoteeStore = { cartItems: [] };
+  function write(fresh: DevoteeStore): DevoteeStore {
     store.set(DEVOTEE_STORE_KEY, JSON.stringify(fresh));
     return fresh;
+  }
+
+  function load(): DevoteeStore {
+    const text = store.get(DEVOTEE_STORE_KEY);
+    // First run, or the next start after Log Out: the default record.
+    if (text === null) return write({ cartItems: [] });
+    const found = parsed(text);
+    const items: unknown = found?.cartItems;
+    if (found && (items === undefined || (Array.isArray(items) && items.every(isRecord)))) return found;
+    // Text that is no record, a list that is none, or entries that are no lines (a cart line read
+    // as null would stop every screen that lists or adds one): the whole text is kept aside, and
+    // the cart goes on with the lines it could read.
+    store.set(UNREADABLE_STORE_KEY, text);
+    keptAside = true;
+    return write({ ...found, cartItems: Array.isArray(items) ? items.filter(isRecord) as CartItem[] : [] });
   }
 
   function save(): void {
@@ -59,7 +76,7 @@ export function createECart(store: KeyValueStore, appState: AppState): ECart {
   }
 
   function lines(): CartItem[] {
-    return record && Array.isArray(record.cartItems) ? record.cartItems : [];
+    return record?.cartItems ?? [];
   }
 
   function updateTotal(): void {
@@ -68,15 +85,13 @@ export function createECart(store: KeyValueStore, appState: AppState): ECart {
 
   function ensureList(): CartItem[] {
     record ??= {};
-    if (!Array.isArray(record.cartItems)) {
-      if (record.cartItems !== undefined) store.set(UNREADABLE_STORE_KEY, JSON.stringify(record));
-      record.cartItems = [];
-    }
+    record.cartItems ??= [];
     return record.cartItems;
   }
 
   return {
     cartProducts: lines,
+    keptAsideAtStart: keptAside,
 
     addToOrders(item) {
       const list = ensureList();
