@@ -144,4 +144,23 @@ describe('the cart on the device, and Log Out', () => {
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.orvanelDevoteeApp'));
     expect(JSON.parse(stored ?? 'null')).toEqual({ cartItems: [] });
   });
+
+  it('says at start that a saved cart could not be read in full, and goes on with the lines it could read', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    const laddu = { poojaID: 'RI57I69', poojaName: 'Laddu', bookingType: 'E', bookingfrom: 'M', poojaAmount: 5, catDescription: 'Prasadam', OnWhoseName: 'family', description: 'family' };
+    const damaged = JSON.stringify({ cartItems: [null, laddu] });
+    await page.evaluate((record) => localStorage.setItem('CapacitorStorage.orvanelDevoteeApp', record), damaged);
+    await page.reload();
+    const alert = page.locator('ion-alert');
+    await alert.getByText('Your saved cart could not be read in full. Please check your cart and add again what is missing.').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await signInAsMember(page);
+    await page.getByRole('button', { name: 'Sevas' }).click();
+    await expect.poll(() => screen(page).locator('.cart-badge').textContent()).toBe('1');
+    await screen(page).getByRole('button', { name: 'Cart', exact: true }).click();
+    await screen(page).getByText('Laddu').waitFor();
+    const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.orvanelDevoteeApp.unreadable'));
+    expect(kept).toBe(damaged);
+  });
 });
