@@ -38,7 +38,7 @@ export const CART_NOT_READ_MESSAGE = 'Your saved cart could not be read in full.
 
 const isRecord = (value: unknown): value is object => value !== null && typeof value === 'object' && !Array.isArray(value);
 
-function parsed(text: string): DevoteeStore | undefined {
+function readRecord(text: string): DevoteeStore | undefined {
   try {
     const value: unknown = JSON.parse(text);
     return isRecord(value) ? (value as DevoteeStore) : undefined;
@@ -60,7 +60,7 @@ export function createECart(store: KeyValueStore, appState: AppState): ECart {
     const text = store.get(DEVOTEE_STORE_KEY);
     // First run, or the next start after Log Out: the default record.
     if (text === null) return write({ cartItems: [] });
-    const found = parsed(text);
+    const found = readRecord(text);
     const items: unknown = found?.cartItems;
     if (found && (items === undefined || (Array.isArray(items) && items.every(isRecord)))) return found;
     // Text that is no record, a list that is none, or entries that are no lines (a cart line read
