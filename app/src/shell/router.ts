@@ -1,4 +1,4 @@
-import { createRouter, createWebHistory, type Router } from 'vue-router';
+import { createRouter, createWebHistory, type RouteLocationNormalized, type Router } from 'vue-router';
 import { defineComponent, type Component } from 'vue';
 import type { LoadingOverlay } from './feedback';
 import type { Navigator } from './navigation';
@@ -54,12 +54,15 @@ export function createAppRouter(deps: {
   let preloaded: Record<string, unknown> = {};
   let lastPosition = 0;
   let idleLoadingStarted = false;
+  /** The navigation whose preload put the overlay up; its screen hides it as it opens. */
+  let overlayHeldFor: RouteLocationNormalized | undefined;
 
   router.beforeResolve(async (to) => {
     const route = routeFor(to.path);
     preloaded = {};
     if (route.preload) {
       // The screen shown so far stays under the overlay until the result is in.
+      overlayHeldFor = to;
       deps.loading.show(route.preload.spinner);
       preloaded = { [route.preload.name]: await route.preload.run(deps.serviceFactory) };
     }
@@ -79,7 +82,14 @@ export function createAppRouter(deps: {
   });
 
   router.afterEach((to, _from, failure) => {
+    if (overlayHeldFor && (failure ? overlayHeldFor === to : overlayHeldFor !== to)) {
+      // A navigation given up while its preload ran (the device's back action, another screen) opens
+      // no screen to hide the overlay; nor does a screen without a preload that opened instead.
+      deps.loading.hide();
+      overlayHeldFor = undefined;
+    }
     if (failure) return;
+    overlayHeldFor = undefined;
     const position = typeof window.history.state?.position === 'number' ? window.history.state.position : lastPosition + 1;
     const wentBack = position < lastPosition;
     lastPosition = position;

@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Router } from 'vue-router';
+import { createAppRouter, pageComponents } from './router';
+import { routeTable } from './routeTable';
+import { createScreenStack } from './screenStack';
+import { fakeServiceFactory, settle } from '../testing/fakeServices';
+
+// Every screen's code counts as loaded: these cases are about the preloads alone.
+vi.mock('../accounts/LoginPage.vue', () => ({ default: {} }));
+for (const route of routeTable) pageComponents.set(route, {});
+
+let router: Router;
+afterEach(() => router.push('/app/login'));
+
+/** The router over a loading overlay that counts as shown or hidden, with My Bookings' list held back. */
+function routerWithSlowBookings() {
+  let answerBookings: (result: unknown) => void = () => {};
+  const serviceFactory = fakeServiceFactory({ getMyBookings: () => new Promise((resolve) => { answerBookings = resolve; }) });
+  const overlay = { shown: false };
+  const loading = { show: () => { overlay.shown = true; }, hide: () => { overlay.shown = false; } };
+  const stack = createScreenStack();
+  router = createAppRouter({ serviceFactory, loading, stack });
+  return { overlay, stack, answer: () => answerBookings({ status: 200, data: [] }) };
+}
+
+describe('a preload given up', () => {
+  it.each([
+    ['the device\'s back action', () => router.back()],
+    ['another screen', () => router.push('/app/sevas')],
+  ])('by %s takes its overlay down, and its late answer opens nothing', async (_case, leave) => {
+    const { overlay, stack, answer } = routerWithSlowBookings();
+    await router.push('/app/volunteers');
+    await router.push('/app/contactus');
+    const bookings = router.push('/app/mybookings');
+    await settle();
+    expect(overlay.shown).toBe(true);
+
+    await leave();
+    await settle();
+    expect(overlay.shown).toBe(false);
+    const opened = stack.state.current?.route.path;
+    expect(opened).not.toBe('/app/mybookings');
+
+    answer();
+    await bookings;
+    await settle();
+    expect([overlay.shown, stack.state.current?.route.path]).toEqual([false, opened]);
+  });
+
+  it('leaves the overlay to the screen whose preload it is', async () => {
+    const { overlay, stack, answer } = routerWithSlowBookings();
+    await router.push('/app/contactus');
+    const bookings = router.push('/app/mybookings');
+    await settle();
+    answer();
+    await bookings;
+    // My Bookings' controller hides it as the screen opens.
+    expect([overlay.shown, stack.state.current?.route.path]).toEqual([true, '/app/mybookings']);
+  });
+});
