@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { CartItem } from '../../../contract';
-import { answering, fakeServices, noResponse } from '../testing/fakeServices';
+import { answering, fakeServices, noResponse, settle } from '../testing/fakeServices';
 import type { ServiceFactory } from '../templeService/types';
 import type { ServiceResult } from '../templeService/serviceResult';
 import type { PaypalResult, PaypalService, PlatformKind } from '../platform/ports';
@@ -187,6 +187,29 @@ describe('orderConfirm on Android: PayPal', () => {
     await screen.ctrl.orderConfirm(true);
     await screen.ctrl.orderConfirm(true);
     expect(prepared).toBe(2);
+  });
+
+  it('takes one payment for a "Submit" tapped again while the first is still being paid, and pays the lines as they were', async () => {
+    let approve: (result: PaypalResult) => void = () => {};
+    const wrapper = paypal(() => new Promise((resolve) => { approve = resolve; }));
+    const screen = submitScreen({ platform: 'android', paypal: wrapper.service });
+    await chooseMethod(screen);
+    const first = screen.ctrl.orderConfirm(true);
+    await settle();
+    const second = screen.ctrl.orderConfirm(true);
+    // The devotee removes a line before the payment is through.
+    screen.services.eCart.removeProduct(screen.services.eCart.cartProducts()[2], 2);
+    approve(approved);
+    await Promise.all([first, second]);
+    expect(wrapper.asked).toEqual([['1,235.75', 'Total']]);
+    expect(ops(screen.services)).toEqual(['saveOrders']);
+    const [order] = screen.services.serviceFactory.calls;
+    expect((order.args[0] as CartItem[]).map((line) => line.poojaAmount)).toEqual([1200, 35.5, 0.25]);
+    expect(order.args[3]).toBe('1,235.75');
+    // Once it has ended, "Submit" asks PayPal again.
+    void screen.ctrl.orderConfirm(true);
+    await settle();
+    expect(wrapper.asked).toHaveLength(2);
   });
 
   it('without a chosen method shows the popup and takes no payment', async () => {

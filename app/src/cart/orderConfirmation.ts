@@ -110,13 +110,31 @@ export function createOrderConfirmation(services: ConfirmationServices, paymentM
     if (isApprovedPayment(result)) await saveOrdersFn(lines, result, total);
   }
 
-  /** Resolves once everything this "Submit" started has ended. */
+  let confirming = false;
+
+  /**
+   * Resolves once everything this "Submit" started has ended. A "Submit" while one runs does
+   * nothing: the payment sheet closes before the payment is known to the temple, and a second tap
+   * then would take a second payment for a second order.
+   */
   async function orderConfirm(valid: boolean): Promise<void> {
+    if (confirming) return;
+    confirming = true;
+    try {
+      await confirmOnce(valid);
+    } finally {
+      confirming = false;
+    }
+  }
+
+  async function confirmOnce(valid: boolean): Promise<void> {
     if (!valid) {
       await plainAlert.alert(CONFIRMATION_MESSAGES.incompleteForm);
       return;
     }
-    const lines = eCart.cartProducts();
+    // The lines as they are now, the ones paid for, although the cart may change while PayPal asks
+    // the devotee; they are the stored lines themselves, which placement writes into.
+    const lines = [...eCart.cartProducts()];
     const total = eCart.cartTotal();
     const ios = device.platform() === 'ios';
     const token = ios ? eCart.paymentToken() : undefined;
