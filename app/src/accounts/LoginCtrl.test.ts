@@ -33,6 +33,24 @@ describe('LoginCtrl', () => {
     expect(ctrl.message.value).toBe('');
   });
 
+  it('sends one sign-in and opens the Schedule once when "Login" is asked for again while it runs', async () => {
+    let answer: (result: unknown) => void = () => {};
+    const services = fakeServices({ answers: { login: () => new Promise((resolve) => { answer = resolve; }) as never } });
+    const ctrl = createLoginCtrl(services);
+    ctrl.onUsernameInput('devotee');
+    ctrl.onPasswordInput('secret');
+    const first = ctrl.userLogin();
+    await ctrl.userLogin();
+    answer({ status: 200, data: member });
+    await first;
+    expect(services.serviceFactory.calls.map((call) => call.op)).toEqual(['login']);
+    expect(services.log).toEqual(['overlay:spiral', 'overlay:hide', 'go:/app/todaysevents']);
+    expect(ctrl.message.value).toBe('');
+    // Once it has ended, "Login" signs in again.
+    void ctrl.userLogin();
+    expect(services.serviceFactory.calls).toHaveLength(2);
+  });
+
   it('signs a member in with the trimmed name and the password as typed, and opens the Schedule', async () => {
     const services = fakeServices({ answers: { login: accepted } });
     services.appState.isGuestUser = true;

@@ -32,6 +32,19 @@ describe('the guest sign-in prompt', () => {
     expect([ctrl.user.username, ctrl.user.password, ctrl.message.value, ctrl.usernameInvalid.value]).toEqual(['', '', '', false]);
   });
 
+  it('continues once when the keyboard submits again while the sign-in runs', async () => {
+    let answer: (result: unknown) => void = () => {};
+    const { ctrl, services, signedIn } = prompt();
+    services.serviceFactory.login = () => new Promise((resolve) => { answer = resolve; }) as never;
+    type(ctrl, 'ravi.kumar', 'secret');
+    const first = ctrl.doLoginAsExistingUser();
+    await ctrl.doLoginAsExistingUser();
+    answer({ status: 200, data: asReturned });
+    await first;
+    expect(signedIn).toEqual(['continued']);
+    expect(services.log.filter((entry) => entry.startsWith('overlay'))).toEqual(['overlay:spiral', 'overlay:hide']);
+  });
+
   it('signs a member in with the trimmed, filtered name and the password as typed, then continues', async () => {
     const { ctrl, services, signedIn } = prompt();
     type(ctrl, '  ravi#.kumar@ ', ' pass word ');

@@ -30,6 +30,7 @@ export function createSignInForm() {
   const user = reactive({ username: '', password: '' });
   const touched = reactive({ username: false, password: false });
   const state = reactive({ errorCode: '' as ErrorCode });
+  let signingIn = false;
 
   return {
     user,
@@ -66,11 +67,18 @@ export function createSignInForm() {
       return { userName, password: user.password };
     },
 
-    /** Sends the sign-in under the overlay; the admitted user's record, or nothing with code 2. */
+    /**
+     * Sends the sign-in under the overlay; the admitted user's record, or nothing with code 2. The
+     * keyboard's Go key still submits under the overlay: a sign-in asked for while one runs gives
+     * nothing and sends nothing, so the screen goes on once (a prompt's "Save" saves once).
+     */
     async signIn(services: Pick<AppServices, 'serviceFactory' | 'loading'>, record: LoginRequest): Promise<UserInfo | undefined> {
+      if (signingIn) return undefined;
+      signingIn = true;
       services.loading.show('spiral');
       const result = await services.serviceFactory.login(record);
       services.loading.hide();
+      signingIn = false;
       if (isValidSignIn(result)) return result.data;
       state.errorCode = 2;
       return undefined;
