@@ -33,6 +33,15 @@ describe('Receipt Details', () => {
     expect(ctrl.items.map((item) => item.collection?.text)).toEqual(['Items collected', 'No items to collect']);
   });
 
+  it('shows the lines of a booking whose list also holds entries that are no lines', () => {
+    const services = fakeServices();
+    const poojaInfo = [null, line(1, 10), 'Abhishekam', 7] as unknown as BookedLine[];
+    services.serviceFactory.setSelectedBooking(toBookingReceipt({ superReceiptNumber: 9, dateOfPoojaBooking: 'd', poojaInfo }));
+    const ctrl = createScanBarCodeCtrl(services);
+    expect(ctrl.items.map((item) => [item.amount, item.collection?.text])).toEqual([['$10', 'Items collected']]);
+    expect(ctrl.total).toBe('$10');
+  });
+
   it('shows no receipt when none was selected', () => {
     const ctrl = createScanBarCodeCtrl(fakeServices());
     expect(ctrl.booking).toBeUndefined();

@@ -3,13 +3,16 @@ import { ItemsIssued, type BookedLine, type BookingRecord } from '../../../contr
 import type { BookingReceipt } from '../templeService/types';
 
 /** A line's amount as a number; the service may send a decimal text, and anything else adds nothing. */
-function lineAmount(line: Partial<BookedLine> | null | undefined): number {
-  const value = Number(line?.amount);
+function lineAmount(line: Partial<BookedLine>): number {
+  const value = Number(line.amount);
   return Number.isFinite(value) ? value : 0;
 }
 
+const isRecord = (value: unknown): value is object => value !== null && typeof value === 'object';
+
+/** A receipt's lines are those of the record that are lines at all: Receipt Details reads each one's fields. */
 export function toBookingReceipt(record: BookingRecord): BookingReceipt {
-  const orders = Array.isArray(record.poojaInfo) ? record.poojaInfo : [];
+  const orders = Array.isArray(record.poojaInfo) ? record.poojaInfo.filter(isRecord) : [];
   const sum = orders.reduce((total, line) => total + lineAmount(line), 0);
   return {
     receiptNumber: record.superReceiptNumber,
@@ -33,7 +36,7 @@ export function byReceiptNumberDescending(a: BookingReceipt, b: BookingReceipt):
 /** The receipts of a bookings answer, highest number first; records that are none are skipped. */
 export function bookingReceipts(records: unknown[]): BookingReceipt[] {
   return records
-    .filter((record): record is BookingRecord => record !== null && typeof record === 'object')
+    .filter((record): record is BookingRecord => isRecord(record))
     .map(toBookingReceipt)
     .sort(byReceiptNumberDescending);
 }
