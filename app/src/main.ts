@@ -53,7 +53,7 @@ async function start(): Promise<void> {
     () => import('./shell/chrome/maskIcons').then(({ preloadAppMaskIcons }) => preloadAppMaskIcons()),
     () => import('./cart/orderStatusPictures').then(({ preloadOrderStatusPictures }) => preloadOrderStatusPictures()),
   ];
-  const router = createAppRouter({ serviceFactory, loading: loadingOverlay, stack, alsoWhileIdle: onDemandCode });
+  const router = createAppRouter({ serviceFactory, loading: loadingOverlay, plainAlert, stack, alsoWhileIdle: onDemandCode });
   const navigator = createNavigator(router, store, () => window.location.assign('/'));
 
   const base = {

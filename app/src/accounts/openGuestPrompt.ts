@@ -1,6 +1,7 @@
 // The guest sign-in prompt over Ionic's modal: full screen, removed by its owner (or by the device's
 // back action, which Ionic's modals answer). Every opening builds a new one.
 import type { AppServices, GuestPrompt, OpenGuestPrompt } from '../shell/services';
+import { notLoadedText } from '../shell/feedback';
 
 // The prompt's page and Ionic's modal load when a guest first needs them, not with the Login screen.
 export const loadGuestPrompt = () => Promise.all([import('./guestPromptModal'), import('./GuestPrompt.vue')]);
@@ -39,6 +40,10 @@ export function createOpenGuestPrompt(services: Omit<AppServices, 'openGuestProm
         }
         await built.present();
         if (removed) await built.dismiss();
+      })
+      // Its code could not be had (a lost connection before the idle loading came to it).
+      .catch(() => {
+        if (!removed) void services.plainAlert.alert(notLoadedText('the sign-in'));
       });
 
     return prompt;

@@ -6,9 +6,10 @@ import { routeTable } from './routeTable';
 import { createScreenStack } from './screenStack';
 import { fakeServiceFactory, settle } from '../testing/fakeServices';
 
-// Every screen's code counts as loaded: these cases are about the preloads alone.
+// Every screen's code counts as loaded but the Cart's, which cannot be had.
 vi.mock('../accounts/LoginPage.vue', () => ({ default: {} }));
-for (const route of routeTable) pageComponents.set(route, {});
+vi.mock('../cart/CartPage.vue', () => { throw new Error('offline'); });
+for (const route of routeTable) if (route.path !== '/app/cart') pageComponents.set(route, {});
 
 let router: Router;
 afterEach(() => router.push('/app/login'));
@@ -19,10 +20,22 @@ function routerWithSlowBookings() {
   const serviceFactory = fakeServiceFactory({ getMyBookings: () => new Promise((resolve) => { answerBookings = resolve; }) });
   const overlay = { shown: false };
   const loading = { show: () => { overlay.shown = true; }, hide: () => { overlay.shown = false; } };
+  const alerts: string[] = [];
+  const plainAlert = { alert: async (text: string) => { alerts.push(text); } };
   const stack = createScreenStack();
-  router = createAppRouter({ serviceFactory, loading, stack });
-  return { overlay, stack, answer: () => answerBookings({ status: 200, data: [] }) };
+  router = createAppRouter({ serviceFactory, loading, plainAlert, stack });
+  return { overlay, stack, alerts, answer: () => answerBookings({ status: 200, data: [] }) };
 }
+
+describe('a screen whose code cannot be had', () => {
+  it('keeps the screen shown so far, takes the overlay down and says so', async () => {
+    const { overlay, stack, alerts } = routerWithSlowBookings();
+    await router.push('/app/sevas');
+    await router.push('/app/cart');
+    expect([stack.state.current?.route.path, overlay.shown]).toEqual(['/app/sevas', false]);
+    expect(alerts).toEqual(['Unable to load this screen. Please try again.']);
+  });
+});
 
 describe('a preload given up', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { createRouter, createWebHistory, type RouteLocationNormalized, type Router } from 'vue-router';
 import { defineComponent, type Component } from 'vue';
-import type { LoadingOverlay } from './feedback';
+import { notLoadedText, type LoadingOverlay, type PlainAlert } from './feedback';
 import type { Navigator } from './navigation';
 import type { ServiceFactory } from '../templeService/types';
 import type { KeyValueStore } from '../platform/ports';
@@ -38,6 +38,7 @@ function loadEverythingWhileIdle(alsoWhileIdle: ReadonlyArray<() => Promise<unkn
 export function createAppRouter(deps: {
   serviceFactory: ServiceFactory;
   loading: LoadingOverlay;
+  plainAlert: PlainAlert;
   stack: ScreenStack;
   base?: string;
   /** Code loaded on first use elsewhere (and other such reading), to load while idle with the screens. */
@@ -73,8 +74,9 @@ export function createAppRouter(deps: {
     try {
       await loadPage(route);
     } catch {
-      // The page's code could not be loaded (a lost connection mid-update): stay where we are.
+      // The page's code could not be loaded (a lost connection): stay where we are, and say so.
       deps.loading.hide();
+      void deps.plainAlert.alert(notLoadedText('this screen'));
       return false;
     }
     if (awaitsCode) deps.loading.hide();
