@@ -1,22 +1,25 @@
 import type { SystemBrowser } from './ports';
 import { nativePlatform } from './nativeBridge';
 
+const inNewWindow = (url: string) => void window.open(url, '_blank', 'noopener');
+
 /**
  * On a phone the address opens in the system browser itself (Safari on an iPhone: payments for
- * donations must happen outside the app); in a browser, in a new window.
+ * donations must happen outside the app); in a browser, or where no system browser can be
+ * reached, in a new window.
  */
 export function createSystemBrowser(): SystemBrowser {
   return {
     async open(url) {
       if (!nativePlatform()) {
-        window.open(url, '_blank', 'noopener');
+        inNewWindow(url);
         return;
       }
       try {
         const { AppLauncher } = await import('@capacitor/app-launcher');
         await AppLauncher.openUrl({ url });
       } catch {
-        // No browser could take it; nothing more the app can do.
+        inNewWindow(url);
       }
     },
   };
