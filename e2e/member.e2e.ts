@@ -244,6 +244,30 @@ describe('my bookings and receipt details', () => {
     await screen(page).getByText('Receipt No: 5000').waitFor();
   });
 
+  it('the back action while the bookings are on their way takes the overlay down, and the screen it returns to takes taps', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await signInAsMember(page);
+    // Back from Contact returns to the Cart: two screens that ask the temple for nothing as they open.
+    await page.getByRole('button', { name: 'Sevas' }).click();
+    await screen(page).getByRole('button', { name: 'Cart', exact: true }).click();
+    await screen(page).locator('.screen-title', { hasText: 'Cart Items' }).waitFor();
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-menu').getByText('Contact').click();
+    await screen(page).getByText('Main Telephone').waitFor();
+    let answerBookings = () => {};
+    const held = new Promise<void>((resolve) => { answerBookings = resolve; });
+    await page.route('**/bookedevent', async (route) => { await held; await route.continue(); });
+    await page.getByRole('button', { name: 'My Bookings' }).click();
+    await page.locator('.loading-overlay').waitFor();
+    await page.goBack();
+    await screen(page).locator('.screen-title', { hasText: 'Cart Items' }).waitFor();
+    await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+    answerBookings();
+    await screen(page).getByRole('button', { name: 'Start Booking' }).click();
+    await screen(page).getByText('List of Deities').waitFor();
+  });
+
   it('shows a guest no bookings', async () => {
     phone = await openPhone();
     await enterAsGuest(phone.page);
