@@ -49,6 +49,17 @@ describe('opening', () => {
     expect(services.overlay.shown).toBe(false);
   });
 
+  it('offers the categories and purposes that are records when their lists hold entries that are none', async () => {
+    const prasadamWithHoles = { ...prasadam, subCategory: [null, laddu, 'kara'] };
+    const answers = { categories: ok([null, prasadamWithHoles, 3]), purposes: ok(prasadamWithHoles) };
+    const { ctrl, form } = await opened({ catID: '70P10', subCatID: 'RI57I69' }, answers);
+    expect(ctrl.state.categoryList.map((c) => c.catID)).toEqual(['70P10']);
+    expect(ctrl.state.purposeList).toEqual([laddu]);
+    expect(form().selectedPurpose).toEqual(laddu);
+    ctrl.onCategoryChange(ctrl.state.categoryList[0]);
+    expect(ctrl.state.purposeList).toEqual([laddu]);
+  });
+
   it('the Prasadam entry chooses Laddu at 5, read-only, with quantity 1', async () => {
     const { ctrl, form, services } = await opened({ catID: '70P10', subCatID: 'RI57I69' });
     expect(services.serviceFactory.calls.map((c) => c.args)).toEqual([[], ['70P10']]);

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import type { CartItem, DonationCategory, DonationPurpose } from '../../../contract';
 import type { AppServices } from '../shell/services';
 import { cartRefresh } from '../shell/cartRefresh';
-import { field } from '../templeService/serviceResult';
+import { field, recordsIn } from '../templeService/serviceResult';
 import { notLoadedText, sayIfNotLoaded } from '../shell/feedback';
 import {
   CULTURAL_EVENTS_CATEGORY, LADDU_PURPOSE, PRASADAM_CATEGORY, donationPicture, showsQuantity, unitPrice,
@@ -64,7 +64,7 @@ function isGiven(text: string | undefined): text is string {
 }
 
 function purposesOf(category: Partial<DonationCategory> | undefined): DonationPurpose[] {
-  return category && Array.isArray(category.subCategory) ? category.subCategory : [];
+  return recordsIn<DonationPurpose>(category?.subCategory);
 }
 
 /** A typed number, or null for an emptied field. */
@@ -229,11 +229,10 @@ export function createDonationsCtrl(services: Services, params: DonationsParams 
     state.purposeList = [];
     const result = await services.serviceFactory.queryDonations(catID);
     services.loading.hide();
-    const purposes = result.status === 200 ? field(result.data, 'subCategory') : undefined;
-    if (!Array.isArray(purposes)) return;
-    for (const purpose of purposes as DonationPurpose[]) {
+    if (result.status !== 200) return;
+    for (const purpose of recordsIn<DonationPurpose>(field(result.data, 'subCategory'))) {
       state.purposeList.push(purpose);
-      if (isGiven(state.subCatID) && purpose?.purposeCode === state.subCatID) {
+      if (isGiven(state.subCatID) && purpose.purposeCode === state.subCatID) {
         form().selectedPurpose = purpose;
         showQuantityFn(purpose);
         getAmount();
@@ -249,9 +248,9 @@ export function createDonationsCtrl(services: Services, params: DonationsParams 
     state.donationObj = freshForm();
     // Without an answer the dialog would stand with nothing to choose and no word why.
     sayIfNotLoaded(result, services.plainAlert, THE_CATEGORIES);
-    if (!Array.isArray(result.data) || result.data.length === 0) return;
-    const categories = result.data as DonationCategory[];
-    const chosen = isGiven(state.categoryId) ? categories.filter((c) => c?.catID === state.categoryId).at(-1) : undefined;
+    const categories = recordsIn<DonationCategory>(result.data);
+    if (categories.length === 0) return;
+    const chosen = isGiven(state.categoryId) ? categories.filter((c) => c.catID === state.categoryId).at(-1) : undefined;
     if (chosen) {
       form().selectedCategory = chosen;
       if (chosen.catID === PRASADAM_CATEGORY) form().donationAmountReadOnly = true;

@@ -45,6 +45,13 @@ describe('reading the route', () => {
     expect(ctrl.state.suggestedDonation).toBe(100);
   });
 
+  it('goes on with the types that are records when the list holds entries that are none', async () => {
+    const { services, ctrl } = setup({ poojaId: '60' }, {}, ok([null, ...types, 7]));
+    await settle();
+    expect(services.serviceFactory.calls.map((c) => [c.op, ...c.args])).toEqual([['getPoojaTypes'], ['getDeityNames', 60]]);
+    expect(ctrl.state.poojaTypes).toEqual(types);
+  });
+
   it('runs the cart refresh', () => {
     const services = fakeServices({ store: { orvanelDevoteeApp: JSON.stringify({ cartItems: [{ poojaID: 1 }, { poojaID: 2 }] }) } });
     createSevasCtrl(services, {});

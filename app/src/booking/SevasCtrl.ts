@@ -7,6 +7,7 @@ import { sameKeyValue } from '../cart/eCart';
 import { formatDay } from '../formats';
 import { ALL_DEITIES_ID, NA_DEITY_NAME, SELECT_DATE, SELECT_TIME, type SevaEntry } from './sevaEntry';
 import { sevaPicture } from './sevaPicture';
+import { isRecord, recordsIn } from '../templeService/serviceResult';
 
 export const DEFAULT_POOJA_ID = 54;
 export const SCHEDULE_CONTEXT = 'schedule';
@@ -47,8 +48,8 @@ function isUnset(value: unknown): boolean {
 /** A lone record without a name and with id 0 is how the service says "held for no one deity". */
 function isAllDeitiesAnswer(data: unknown[]): boolean {
   if (data.length !== 1) return false;
-  const only = data[0] as Partial<DeityEntry> | null;
-  return only !== null && typeof only === 'object' && isUnset(only.deityName) && only.id === 0;
+  const only = data[0];
+  return isRecord<Partial<DeityEntry>>(only) && isUnset(only.deityName) && only.id === 0;
 }
 
 export function createSevasCtrl(services: Services, params: SevasParams = {}) {
@@ -83,7 +84,7 @@ export function createSevasCtrl(services: Services, params: SevasParams = {}) {
       await services.plainAlert.alert(MSG_TYPES_FAILED);
       return;
     }
-    await onSevaTypeChange(state.poojaId, Array.isArray(result.data) ? (result.data as PoojaType[]) : []);
+    await onSevaTypeChange(state.poojaId, recordsIn<PoojaType>(result.data));
   }
 
   async function onSevaTypeChange(poojaId: number | string, types?: PoojaType[]): Promise<void> {
@@ -124,9 +125,7 @@ export function createSevasCtrl(services: Services, params: SevasParams = {}) {
       return;
     }
 
-    const records: SevaEntry[] = (Array.isArray(data) ? (data as DeityEntry[]) : [])
-      .filter((record) => record !== null && typeof record === 'object')
-      .map((record) => ({ ...record, deityID: record.id }));
+    const records: SevaEntry[] = recordsIn<DeityEntry>(data).map((record) => ({ ...record, deityID: record.id }));
     const preChosenAt = isUnset(state.deityID) || state.deityID === ''
       ? -1
       : records.findIndex((record) => sameKeyValue(record.deityID, state.deityID));

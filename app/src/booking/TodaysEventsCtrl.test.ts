@@ -41,6 +41,7 @@ describe('opening', () => {
     ['an empty list', ok([]), 0, []],
     ['an empty body', ok({}), 0, []],
     ['a text body', ok('oops'), 0, []],
+    ['a list with entries that are no events', ok([null, event(), 5, 'Archana', [event()]]), 1, []],
   ])('takes the preloaded rows from %s', (_case, preload, rows, alerts) => {
     const { ctrl, services } = setup({ preload });
     expect(ctrl.state.events).toHaveLength(rows);

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import { addDays } from 'date-fns';
 import type { ScheduleEvent } from '../../../contract';
 import type { AppServices } from '../shell/services';
-import type { ServiceResult } from '../templeService/serviceResult';
+import { recordsIn, type ServiceResult } from '../templeService/serviceResult';
 import { formatDay, formatServiceDay } from '../formats';
 import { notLoadedText, sayIfNotLoaded } from '../shell/feedback';
 
@@ -16,9 +16,7 @@ export type StepDirection = 'next' | 'prev';
 type Services = Pick<AppServices, 'serviceFactory' | 'loading' | 'navigator' | 'clock' | 'plainAlert'>;
 
 function eventsOf(result: ServiceResult | undefined): ScheduleEvent[] {
-  return result && result.status === 200 && Array.isArray(result.data) && result.data.length > 0
-    ? (result.data as ScheduleEvent[])
-    : [];
+  return result && result.status === 200 ? recordsIn<ScheduleEvent>(result.data) : [];
 }
 
 function isPresent(value: unknown): boolean {

@@ -16,9 +16,17 @@ export function isList<T>(result: ServiceResult<T[]>): result is ServiceResult<T
   return result.status === 200 && Array.isArray(result.data);
 }
 
+/** A record: an object that is neither null nor a list. A list from outside may hold anything. */
+export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The entries of a list that are records: a null or a number among them is nothing a screen can show. */
+export function recordsIn<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter(isRecord<T>) : [];
+}
+
 /** Reads one field of an answer body that may be a record, a list, a text or nothing. */
 export function field(data: unknown, name: string): unknown {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Record<string, unknown>)[name]
-    : undefined;
+  return isRecord(data) ? data[name] : undefined;
 }
