@@ -3,6 +3,7 @@ import type { AppState } from '../shell/appState';
 import type { KeyValueStore } from '../platform/ports';
 import { DEVOTEE_STORE_KEY, UNREADABLE_STORE_KEY, type DevoteeStore } from './devoteeStore';
 import { formatTotal } from '../formats';
+import { isRecord } from '../templeService/serviceResult';
 
 export interface ECart {
   /** The stored lines themselves, not copies; empty while the record or its list is absent. */
@@ -36,12 +37,10 @@ export function sameSevaKey(a: CartItem, b: CartItem): boolean {
 /** Said once at start when the stored cart could not be read in full. */
 export const CART_NOT_READ_MESSAGE = 'Your saved cart could not be read in full. Please check your cart and add again what is missing.';
 
-const isRecord = (value: unknown): value is object => value !== null && typeof value === 'object' && !Array.isArray(value);
-
 function readRecord(text: string): DevoteeStore | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as DevoteeStore) : undefined;
+    return isRecord<DevoteeStore>(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -68,7 +67,7 @@ export function createECart(store: KeyValueStore, appState: AppState): ECart {
     // the cart goes on with the lines it could read.
     store.set(UNREADABLE_STORE_KEY, text);
     keptAside = true;
-    return write({ ...found, cartItems: Array.isArray(items) ? items.filter(isRecord) as CartItem[] : [] });
+    return write({ ...found, cartItems: Array.isArray(items) ? items.filter(isRecord<CartItem>) : [] });
   }
 
   function save(): void {

@@ -1,6 +1,6 @@
 import type { UpcomingEvent } from '../../../contract';
 import type { AppServices } from '../shell/services';
-import type { ServiceResult } from '../templeService/serviceResult';
+import { recordsIn, type ServiceResult } from '../templeService/serviceResult';
 import { cartRefresh } from '../shell/cartRefresh';
 import { sayIfNotLoaded } from '../shell/feedback';
 
@@ -54,10 +54,7 @@ export function createUpcomingEventsCtrl(services: UpcomingEventsServices, _para
   cartRefresh(eCart, appState);
   loading.hide();
   sayIfNotLoaded(upComingEvents, plainAlert, 'the upcoming events');
-  const eventsList: readonly UpcomingEvent[] =
-    upComingEvents?.status === 200 && Array.isArray(upComingEvents.data)
-      ? upComingEvents.data.filter((entry): entry is UpcomingEvent => entry !== null && typeof entry === 'object')
-      : [];
+  const eventsList: readonly UpcomingEvent[] = upComingEvents?.status === 200 ? recordsIn<UpcomingEvent>(upComingEvents.data) : [];
 
   /** A tap on an event's name: its flyer in the system browser; nothing without a flyer. */
   async function openLink(url: unknown): Promise<void> {

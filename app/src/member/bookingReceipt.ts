@@ -1,6 +1,7 @@
 // From the service's booking records to the receipts My Bookings lists and Receipt Details shows.
 import { ItemsIssued, type BookedLine, type BookingRecord } from '../../../contract';
 import type { BookingReceipt } from '../templeService/types';
+import { recordsIn } from '../templeService/serviceResult';
 
 /** A line's amount as a number; the service may send a decimal text, and anything else adds nothing. */
 function lineAmount(line: Partial<BookedLine>): number {
@@ -8,11 +9,9 @@ function lineAmount(line: Partial<BookedLine>): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-const isRecord = (value: unknown): value is object => value !== null && typeof value === 'object';
-
 /** A receipt's lines are those of the record that are lines at all: Receipt Details reads each one's fields. */
 export function toBookingReceipt(record: BookingRecord): BookingReceipt {
-  const orders = Array.isArray(record.poojaInfo) ? record.poojaInfo.filter(isRecord) : [];
+  const orders = recordsIn<BookedLine>(record.poojaInfo);
   const sum = orders.reduce((total, line) => total + lineAmount(line), 0);
   return {
     receiptNumber: record.superReceiptNumber,
@@ -35,8 +34,7 @@ export function byReceiptNumberDescending(a: BookingReceipt, b: BookingReceipt):
 
 /** The receipts of a bookings answer, highest number first; records that are none are skipped. */
 export function bookingReceipts(records: unknown[]): BookingReceipt[] {
-  return records
-    .filter((record): record is BookingRecord => isRecord(record))
+  return recordsIn<BookingRecord>(records)
     .map(toBookingReceipt)
     .sort(byReceiptNumberDescending);
 }
