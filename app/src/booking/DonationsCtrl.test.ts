@@ -285,7 +285,7 @@ describe('the list and the cart', () => {
     return made;
   }
 
-  it('sends every listed donation as a donation line, equal ones twice', async () => {
+  it('sends every listed donation as a donation line, equal ones twice, and hands them over once', async () => {
     const { ctrl, services } = await listed();
     ctrl.onProceedClick();
     const line = {
@@ -294,6 +294,10 @@ describe('the list and the cart', () => {
     };
     expect(services.eCart.cartProducts()).toEqual([line, line]);
     expect(services.navigations).toEqual([{ path: '/app/cart', params: { context: 'donations' } }]);
+    // The screen stays where the Cart cannot open; a second tap adds nothing again.
+    ctrl.onProceedClick();
+    expect(services.eCart.cartProducts()).toHaveLength(2);
+    expect(ctrl.state.donations).toEqual([]);
   });
 
   it('deletes the donation at the position given', async () => {

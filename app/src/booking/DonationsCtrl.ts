@@ -220,7 +220,9 @@ export function createDonationsCtrl(services: Services, params: DonationsParams 
   }
 
   function onProceedClick(): void {
-    for (const donation of state.donations) services.eCart.addToOrders(donationLine(donation));
+    // Handed over once: where the Cart cannot open (its code could not be had), the screen stays and
+    // "Add to Cart" tapped again would add every donation a second time.
+    for (const donation of state.donations.splice(0)) services.eCart.addToOrders(donationLine(donation));
     services.navigator.go('/app/cart', { context: 'donations' });
   }
 
