@@ -154,6 +154,24 @@ describe('answers that fill nothing', () => {
   });
 });
 
+describe('a date picked while its slots are on their way', () => {
+  it('holds no time and offers none until they come, so "Add to Cart" cannot pair it with a time of the old date', async () => {
+    const SAT = 'Sat, Nov 26, 2016';
+    let answerSaturday: (result: ServiceResult) => void = () => {};
+    const { ctrl, item } = setup({}, {}, {
+      answer: (q) => (q[3].selectedDate === FRI ? slots(3, ['04:00 PM']) : new Promise((resolve) => { answerSaturday = resolve; }) as never),
+    });
+    await ctrl.started;
+    ctrl.chooseScheduleTime('04:00 PM');
+    const saturday = ctrl.onDateChange(SAT);
+    // Another picker's answer may already have taken the overlay down: the screen can be used.
+    expect([item.poojaDate, item.poojaTime, ctrl.state.timings]).toEqual([SAT, '--Select Time--', ['--Select Time--']]);
+    answerSaturday(slots(3, ['07:00 AM', '04:00 PM']));
+    await saturday;
+    expect([item.poojaDate, item.poojaTime, ctrl.state.timings]).toEqual([SAT, '04:00 PM', ['--Select Time--', '07:00 AM', '04:00 PM']]);
+  });
+});
+
 describe('several pickers side by side', () => {
   it('each answer fills only its own picker, in any order', async () => {
     const waiting = new Map<string, (r: ServiceResult) => void>();

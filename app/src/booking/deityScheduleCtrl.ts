@@ -47,10 +47,21 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
 
   // Each load supersedes the one before, so a slow answer for an earlier date cannot overwrite a later one.
   let latestLoad = 0;
-  // The date the time list belongs to. A load for another date that fills nothing goes back to it, so
-  // the entry never pairs one date with a time offered for another.
+  // The date the time list belongs to. While the slots of another date are on their way the entry
+  // holds no time and the list offers none (another picker's answer may already have taken the
+  // overlay down, and "Add to Cart" would pair the new date with a time of the old); a load that
+  // fills nothing goes back to that date with its list and time, so the entry never pairs one date
+  // with a time offered for another.
   let timingsDate: string | undefined;
-  const backToTimingsDate = () => { if (timingsDate !== undefined) item.poojaDate = timingsDate; };
+  let heldForTimingsDate: { timings: string[]; time: string | undefined } | undefined;
+  function backToTimingsDate(): void {
+    if (timingsDate !== undefined) item.poojaDate = timingsDate;
+    if (heldForTimingsDate) {
+      state.timings = heldForTimingsDate.timings;
+      item.poojaTime = heldForTimingsDate.time;
+      heldForTimingsDate = undefined;
+    }
+  }
 
   const today = () => formatDay(services.clock.now());
 
@@ -62,6 +73,11 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
     const load = ++latestLoad;
     const deityKey = String(item.deityID);
     const askedDate = item.poojaDate;
+    if (timingsDate !== undefined && askedDate !== timingsDate && !heldForTimingsDate) {
+      heldForTimingsDate = { timings: state.timings, time: item.poojaTime };
+      state.timings = [SELECT_TIME];
+      item.poojaTime = SELECT_TIME;
+    }
     services.loading.show('spiral');
     const result = await services.serviceFactory.getPoojaSchedules(scheduleQuery(item, inputs.poojaId));
     services.loading.hide();
@@ -83,6 +99,7 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
     item.poojaTime = list.includes(toMatch) ? toMatch : SELECT_TIME;
     state.timings = list;
     timingsDate = askedDate;
+    heldForTimingsDate = undefined;
   }
 
   function onDateChange(date: string): Promise<void> {
