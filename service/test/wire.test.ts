@@ -6,7 +6,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REST_BASE_PATH } from '../../contract/paths.js';
-import { JSON_UTF8, startTestApp, type TestApp } from './harness.js';
+import { JSON_UTF8, registrationOf, startTestApp, type TestApp } from './harness.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -156,6 +156,20 @@ describe('the log', () => {
     } finally {
       await logged.close();
     }
+  });
+});
+
+describe('values a database column cannot hold', () => {
+  const withNul = (text: string) => `${text.slice(0, 2)}\u0000${text.slice(2)}`;
+  it.each<[string, string, (n: number) => unknown, boolean]>([
+    ['a NUL in the user name of a sign-in', 'login', () => ({ userName: withNul('devotee'), password: 'x' }), false],
+    ['a category past 32 bits', 'create', (n) => ({ ...registrationOf(`wide-${n}`), category: 3_000_000_000 }), false],
+    ['a NUL in a hint question', 'create', (n) => ({ ...registrationOf(`nul-${n}`), hintQuestion: withNul('What is your religion?') }), false],
+    ['a NUL in a volunteer\'s description', 'savevolunteer', () => ({ activityIDlist: [{ activityID: 5, activityName: 'Human Services', selected: true }], userName: 'devotee', description: withNul('Weekends') }), true],
+    ['a sandbox payment past 32 bits of cents', 'sandbox/paypal/approve', (n) => ({ paymentId: `PAYID-WIDE-${n}`, amount: '99999999.00' }), true],
+  ])('%s is refused or kept, never a 500', async (_case, restPath, body, signedIn) => {
+    const response = await t.rest('POST', restPath, body(Date.now()), signedIn ? await t.signInDemoMember() : undefined);
+    expect(response.statusCode).toBeLessThan(500);
   });
 });
 

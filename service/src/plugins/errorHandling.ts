@@ -3,8 +3,21 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { errorBody } from './httpErrors.js';
 
+/**
+ * A value PostgreSQL refuses as data (its class 22: a number past the column's range, a NUL in a
+ * text) came in with the request: bad input, answered 400 as SQLite, which stores it, never fails.
+ */
+function isValueTheDatabaseRefuses(error: FastifyError): boolean {
+  return typeof error.code === 'string' && /^22[0-9A-Z]{3}$/.test(error.code);
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.statusCode === undefined && isValueTheDatabaseRefuses(error)) {
+      request.log.info({ statusCode: 400, code: error.code }, 'request refused');
+      // Its message quotes the value: the answer says only what kind of value it was.
+      return reply.status(400).send(errorBody(400, 'A value in the request is out of range or holds a character that cannot be stored.'));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       request.log.info({ statusCode: status, code: error.code }, 'request refused');
