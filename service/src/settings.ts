@@ -21,9 +21,9 @@
  *   APP_DIST         folder of the built app served at / (default app/dist)
  *   SEED_FILE        the demo temple's data file seeded into an empty database
  *                    (default service/seed/demo-temple.json)
- *   TRUST_PROXY      behind a reverse proxy: "true", a hop count or the proxy addresses, so that
- *                    client addresses (rate limits), https (Secure cookies) and the host (flyer
- *                    addresses) come from X-Forwarded-* (default: off)
+ *   TRUST_PROXY      behind a reverse proxy: "true" (a proxy on this machine) or the proxies'
+ *                    addresses or ranges, so that client addresses (rate limits), https (Secure
+ *                    cookies) and the host (flyer addresses) come from X-Forwarded-* (default: off)
  *   LOG_LEVEL        pino level (default info)
  */
 import { readFileSync } from 'node:fs';
@@ -88,7 +88,9 @@ function readTimeZone(zone: string): string {
 
 function readTrustProxy(text: string | undefined): boolean | number | string {
   if (text === undefined || text === '' || text === 'false' || text === 'off') return false;
-  if (text === 'true' || text === 'on') return true;
+  // A proxy on this machine, not every address a client writes into X-Forwarded-For: trusting them
+  // all let a client name any address it liked and so step round every per-address limit.
+  if (text === 'true' || text === 'on') return 'loopback';
   return /^\d+$/.test(text) ? Number(text) : text;
 }
 

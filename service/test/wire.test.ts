@@ -174,6 +174,25 @@ describe('values a database column cannot hold', () => {
 });
 
 describe('behind a reverse proxy', () => {
+  it('with TRUST_PROXY "true" counts failed sign-ins by the address the proxy saw, whatever the client wrote before it', async () => {
+    const proxied = await startTestApp({ env: { TRUST_PROXY: 'true' } });
+    try {
+      const statuses: number[] = [];
+      for (let n = 1; n <= 31; n++) {
+        const response = await proxied.app.inject({
+          method: 'POST', url: `${REST_BASE_PATH}/login`,
+          headers: { 'content-type': JSON_UTF8, 'x-forwarded-for': `10.0.${n}.1, 203.0.113.7` },
+          payload: { userName: `nobody-${n}`, password: 'guess' },
+        });
+        statuses.push(response.statusCode);
+      }
+      expect(statuses.slice(0, 30).every((status) => status === 401)).toBe(true);
+      expect(statuses[30]).toBe(429);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('takes the address of a flyer from X-Forwarded-* only when TRUST_PROXY says so', async () => {
     const headers = { 'content-type': JSON_UTF8, 'x-forwarded-proto': 'https', 'x-forwarded-host': 'temple.example.org' };
     const flyerOf = async (app: TestApp) =>
