@@ -80,6 +80,18 @@ describe('POST login', () => {
 });
 
 describe('POST create', () => {
+  it('refuses the 31st registration from one address within ten minutes', async () => {
+    const own = await startTestApp();
+    try {
+      const statuses: number[] = [];
+      for (let n = 1; n <= 31; n++) statuses.push((await own.rest('POST', 'create', registrationOf(`crowd-${n}`))).statusCode);
+      expect(statuses.slice(0, 30).every((status) => status === 200)).toBe(true);
+      expect(statuses[30]).toBe(429);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('registers a member who can then sign in, keeping only hashes of the secrets', async () => {
     const response = await t.rest('POST', 'create', registrationOf('newdevotee', 'Lotus#108'));
     expect(response.statusCode).toBe(200);

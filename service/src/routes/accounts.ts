@@ -26,6 +26,9 @@ function userInfoOf(member: Member) {
 // back, so the shared guest account and a temple's crowd behind one address are not locked out.
 const FAILED_LOGINS_PER_ADDRESS = { max: 30, timeWindow: '10 minutes' } as const;
 const FAILED_LOGINS_PER_USER_NAME = { max: 8, timeWindow: '15 minutes' } as const;
+// Registrations too, per address: each costs two slow hashes, and without a limit anyone could
+// make accounts without end and slow every sign-in meanwhile.
+const REGISTRATIONS_PER_ADDRESS = { max: 30, timeWindow: '10 minutes' } as const;
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const perAddress = app.createRateLimit({ ...FAILED_LOGINS_PER_ADDRESS });
@@ -52,7 +55,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return userInfoOf(member);
   });
 
+  const registrations = app.createRateLimit({ ...REGISTRATIONS_PER_ADDRESS });
   app.post(`/${paths.create}`, { schema: createSchema }, async (request: FastifyRequest<{ Body: RegistrationRecord }>, reply) => {
+    const limit = await registrations(request);
+    if (!limit.isAllowed && limit.isExceeded) throw httpError(429, 'Too many registrations from this address; wait a few minutes and try again.');
     const body = request.body;
     if (body.password !== body.confirmPassword) throw httpError(400, 'password and confirmPassword differ.');
     const userName = body.userName.trim();
