@@ -36,3 +36,6 @@ export const ItemsIssued = {
 
 /** Written into every line at placement. */
 export const PAYMENT_TYPE = 33;
+
+/** The donation category whose amount the app keeps at the price times the quantity (read-only). */
+export const PRASADAM_CATEGORY = '70P10';

@@ -202,6 +202,8 @@ describe('POST placeorder', () => {
     ['an amount as text', [{ ...archana(4, 21), poojaAmount: '21' as unknown as number }]],
     ['no amount (a seva without a suggested donation)', [{ ...archana(4, 21), poojaAmount: null as unknown as number }]],
     ['a negative amount', [archana(4, 30), laddu(-9)]],
+    ['a priced purpose for nothing', [archana(4, 21), laddu(0)]],
+    ['a priced purpose below its price for each one', [archana(4, 18.5), laddu(2.5)]],
     ['another booking type', [{ ...archana(4, 21), bookingType: 'X' }]],
   ])('refuses a line with %s with 400 and stores no part of the order', async (_case, lines) => {
     const token = newToken();

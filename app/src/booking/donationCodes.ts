@@ -1,6 +1,7 @@
 // Category and purpose codes of the temple's donations that the app treats in a way of their own.
+import { PRASADAM_CATEGORY } from '../../../contract';
 
-export const PRASADAM_CATEGORY = '70P10';
+export { PRASADAM_CATEGORY };
 export const CULTURAL_EVENTS_CATEGORY = '20C10';
 export const LADDU_PURPOSE = 'RI57I69';
 

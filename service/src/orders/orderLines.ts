@@ -4,7 +4,7 @@
 // "not collected", until the front office hands the items over (1); every other line, sevas
 // included, has nothing to collect (9).
 import type { CartItem } from '../../../contract/wire.js';
-import { ItemsIssued } from '../../../contract/paths.js';
+import { ItemsIssued, PRASADAM_CATEGORY } from '../../../contract/paths.js';
 import { ALL_DEITIES } from '../booking/sevaCalendar.js';
 import type { CatalogueRepository } from '../db/repositories/catalogueRepository.js';
 import type { DonationsRepository } from '../db/repositories/donationsRepository.js';
@@ -53,7 +53,7 @@ async function sevaLine(item: CartItem, index: number, { catalogue }: Catalogues
   };
 }
 
-async function donationLine(item: CartItem, index: number, { donations }: Catalogues): Promise<Omit<NewOrderLine, 'amount_cents' | 'line_no'>> {
+async function donationLine(item: CartItem, index: number, amountCents: number, { donations }: Catalogues): Promise<Omit<NewOrderLine, 'amount_cents' | 'line_no'>> {
   const common = {
     booking_type: 'E',
     deity_id: null,
@@ -76,6 +76,12 @@ async function donationLine(item: CartItem, index: number, { donations }: Catalo
   }
   const [purpose] = await donations.findPurposes([String(item.poojaID)]);
   if (!purpose) throw httpError(400, `poojaList/${index}: there is no donation purpose ${item.poojaID}.`);
+  // Prasadam is paid by the piece (a laddu at 5): the app keeps its amount at the price times the
+  // quantity, and any other amount would hand items over at the front office for less, or for nothing.
+  const unit = purpose.unit_price_cents;
+  if (purpose.cat_id === PRASADAM_CATEGORY && unit !== null && unit > 0 && (amountCents <= 0 || amountCents % unit !== 0)) {
+    throw httpError(400, `poojaList/${index}: ${purpose.purpose} is paid at its price for each one.`);
+  }
   return {
     ...common,
     pooja_id: purpose.purpose_code,
@@ -94,7 +100,7 @@ export async function buildOrderLines(items: CartItem[], totalCents: number, cat
   );
   const lines: NewOrderLine[] = [];
   for (const [index, item] of items.entries()) {
-    const line = item.bookingType === 'P' ? await sevaLine(item, index, catalogues) : await donationLine(item, index, catalogues);
+    const line = item.bookingType === 'P' ? await sevaLine(item, index, catalogues) : await donationLine(item, index, cents[index], catalogues);
     lines.push({ ...line, line_no: index + 1, amount_cents: cents[index] });
   }
   return lines;
