@@ -5,7 +5,7 @@ import { errorBody } from './httpErrors.js';
 
 /**
  * A value PostgreSQL refuses as data (its class 22: a number past the column's range, a NUL in a
- * text) came in with the request: bad input, answered 400 as SQLite, which stores it, never fails.
+ * text) came in with the request: bad input, answered 400 (SQLite stores such values as they are).
  */
 function isValueTheDatabaseRefuses(error: FastifyError): boolean {
   return typeof error.code === 'string' && /^22[0-9A-Z]{3}$/.test(error.code);
