@@ -3,6 +3,7 @@ import type { RegistrationRecord } from '../../../contract';
 import type { AppServices } from '../shell/services';
 import { noSpecialChar, onlyAlphabets } from './inputFilters';
 import { isValidSignIn } from './LoginCtrl';
+import { oneAtATime } from '../shell/oneAtATime';
 
 export type RegisterField = 'fName' | 'lName' | 'userName' | 'password' | 'confirmPassword' | 'eMail' | 'homePhone';
 
@@ -104,7 +105,6 @@ export function createRegisterCtrl(services: RegisterServices, params: { context
   /** The texts as typed (after the filters), one per field. */
   const typed = reactive<Record<RegisterField, string>>({ fName: '', lName: '', userName: '', password: '', confirmPassword: '', eMail: '', homePhone: '' });
   const touched = reactive({ fName: false, lName: false, userName: false });
-  let submitting = false;
 
   const fields = computed(() => {
     const states = {} as Record<RegisterField, FieldState>;
@@ -166,14 +166,13 @@ export function createRegisterCtrl(services: RegisterServices, params: { context
     navigator.go(next);
   }
 
-  async function register(valid: boolean): Promise<void> {
-    if (submitting) return;
+  // One at a time: "Register" and the keyboard's Enter both reach it while the overlay is up.
+  const register = oneAtATime(async (valid: boolean): Promise<void> => {
     if (typed.password !== typed.confirmPassword) {
       await plainAlert.alert(REGISTER_MESSAGES.mismatch);
       return;
     }
     if (!valid) return;
-    submitting = true;
     const record = registrationRecord();
     loading.show('spiral');
     const result = await serviceFactory.createUser(record);
@@ -186,8 +185,7 @@ export function createRegisterCtrl(services: RegisterServices, params: { context
       // at all nothing was refused, and "already exists" would send the devotee after another name.
       await plainAlert.alert(result.status > 0 ? REGISTER_MESSAGES.refused : REGISTER_MESSAGES.unanswered);
     }
-    submitting = false;
-  }
+  }, undefined);
 
   /** "Register" or the enter key: submits only while the button is enabled. */
   async function onRegisterClick(): Promise<void> {

@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue';
 import type { LoginRequest, UserInfo } from '../../../contract';
 import type { AppServices } from '../shell/services';
 import { noSpecialChar } from './inputFilters';
+import { oneAtATime } from '../shell/oneAtATime';
 
 export type ErrorCode = '' | 1 | 2;
 
@@ -30,7 +31,6 @@ export function createSignInForm() {
   const user = reactive({ username: '', password: '' });
   const touched = reactive({ username: false, password: false });
   const state = reactive({ errorCode: '' as ErrorCode });
-  let signingIn = false;
 
   return {
     user,
@@ -72,17 +72,14 @@ export function createSignInForm() {
      * keyboard's Go key still submits under the overlay: a sign-in asked for while one runs gives
      * nothing and sends nothing, so the screen goes on once (a prompt's "Save" saves once).
      */
-    async signIn(services: Pick<AppServices, 'serviceFactory' | 'loading'>, record: LoginRequest): Promise<UserInfo | undefined> {
-      if (signingIn) return undefined;
-      signingIn = true;
+    signIn: oneAtATime(async (services: Pick<AppServices, 'serviceFactory' | 'loading'>, record: LoginRequest): Promise<UserInfo | undefined> => {
       services.loading.show('spiral');
       const result = await services.serviceFactory.login(record);
       services.loading.hide();
-      signingIn = false;
       if (isValidSignIn(result)) return result.data;
       state.errorCode = 2;
       return undefined;
-    },
+    }, undefined),
   };
 }
 

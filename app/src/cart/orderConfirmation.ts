@@ -4,6 +4,7 @@ import { PAYMENT_TYPE, type CartItem } from '../../../contract';
 import type { AppServices } from '../shell/services';
 import type { PaypalResult } from '../platform/ports';
 import { field, type ServiceResult } from '../templeService/serviceResult';
+import { oneAtATime } from '../shell/oneAtATime';
 
 export const CONFIRMATION_MESSAGES = {
   incompleteForm: 'Please fill mandatory details.',
@@ -110,24 +111,12 @@ export function createOrderConfirmation(services: ConfirmationServices, paymentM
     if (isApprovedPayment(result)) await saveOrdersFn(lines, result, total);
   }
 
-  let confirming = false;
-
   /**
    * Resolves once everything this "Submit" started has ended. A "Submit" while one runs does
    * nothing: the payment sheet closes before the payment is known to the temple, and a second tap
    * then would take a second payment for a second order.
    */
-  async function orderConfirm(valid: boolean): Promise<void> {
-    if (confirming) return;
-    confirming = true;
-    try {
-      await confirmOnce(valid);
-    } finally {
-      confirming = false;
-    }
-  }
-
-  async function confirmOnce(valid: boolean): Promise<void> {
+  const orderConfirm = oneAtATime(async (valid: boolean): Promise<void> => {
     if (!valid) {
       await plainAlert.alert(CONFIRMATION_MESSAGES.incompleteForm);
       return;
@@ -147,7 +136,7 @@ export function createOrderConfirmation(services: ConfirmationServices, paymentM
       await payWithPaypal(lines, total);
     }
     await tokenCheck;
-  }
+  }, undefined);
 
   return { orderConfirm, saveOrdersFn, removeLocallyStoredCartItems };
 }
