@@ -6,10 +6,15 @@ import { routeTable } from './routeTable';
 import { createScreenStack } from './screenStack';
 import { fakeServiceFactory, settle } from '../testing/fakeServices';
 
-// Every screen's code counts as loaded but the Cart's, which cannot be had.
+// Every screen's code counts as loaded but the Cart's, which cannot be had, and the Payment and Order
+// Status screens', which come and fail when a test lets them.
+const heldCode = vi.hoisted(() => ({ arrive: () => {}, fail: () => {} }));
 vi.mock('../accounts/LoginPage.vue', () => ({ default: {} }));
 vi.mock('../cart/CartPage.vue', () => { throw new Error('offline'); });
-for (const route of routeTable) if (route.path !== '/app/cart') pageComponents.set(route, {});
+vi.mock('../cart/DeliveryAddressPage.vue', () => new Promise((resolve) => { heldCode.arrive = () => resolve({ default: {} }); }));
+vi.mock('../cart/OrderStatusPage.vue', () => new Promise((_resolve, reject) => { heldCode.fail = () => reject(new Error('offline')); }));
+const held = ['/app/cart', '/app/delivery-address', '/app/order-status'];
+for (const route of routeTable) if (!held.includes(route.path)) pageComponents.set(route, {});
 
 let router: Router;
 afterEach(() => router.push('/app/login'));
@@ -34,6 +39,29 @@ describe('a screen whose code cannot be had', () => {
     await router.push('/app/cart');
     expect([stack.state.current?.route.path, overlay.shown]).toEqual(['/app/sevas', false]);
     expect(alerts).toEqual(['Unable to load this screen. Please try again.']);
+  });
+});
+
+describe('a screen left while its code is on its way', () => {
+  it.each([
+    ['comes', '/app/delivery-address', () => heldCode.arrive()],
+    ['cannot be had', '/app/order-status', () => heldCode.fail()],
+  ])('takes its overlay down at once, and the code that then %s opens nothing and says nothing', async (_case, path, settleCode) => {
+    const { overlay, stack, alerts } = routerWithSlowBookings();
+    await router.push('/app/volunteers');
+    await router.push('/app/sevas');
+    const leaving = router.push(path);
+    await settle();
+    expect(overlay.shown).toBe(true);
+
+    await router.back();
+    await settle();
+    expect([overlay.shown, stack.state.current?.route.path]).toEqual([false, '/app/volunteers']);
+
+    settleCode();
+    await leaving;
+    await settle();
+    expect([overlay.shown, stack.state.current?.route.path, alerts]).toEqual([false, '/app/volunteers', []]);
   });
 });
 

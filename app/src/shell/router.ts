@@ -1,6 +1,6 @@
 import { createRouter, createWebHistory, type RouteLocationNormalized, type Router } from 'vue-router';
 import { defineComponent, type Component } from 'vue';
-import { notLoadedText, type LoadingOverlay, type PlainAlert } from './feedback';
+import { notLoadedText, type LoadingOverlay, type PlainAlert, type SpinnerKind } from './feedback';
 import type { Navigator } from './navigation';
 import type { ServiceFactory } from '../templeService/types';
 import type { KeyValueStore } from '../platform/ports';
@@ -55,38 +55,52 @@ export function createAppRouter(deps: {
   let preloaded: Record<string, unknown> = {};
   let lastPosition = 0;
   let idleLoadingStarted = false;
-  /** The navigation whose preload put the overlay up; its screen hides it as it opens. */
+  /**
+   * The navigation that put the overlay up: by its preload (its screen hides it as it opens) or while
+   * its screen's code was on its way (the router hides it once the code is in).
+   */
   let overlayHeldFor: RouteLocationNormalized | undefined;
+  function holdOverlay(to: RouteLocationNormalized, spinner: SpinnerKind): void {
+    overlayHeldFor = to;
+    deps.loading.show(spinner);
+  }
+  /** Hides the overlay if `to` still holds it: a navigation given up has had it taken down already. */
+  function releaseOverlay(to: RouteLocationNormalized): boolean {
+    if (overlayHeldFor !== to) return false;
+    overlayHeldFor = undefined;
+    deps.loading.hide();
+    return true;
+  }
 
   router.beforeResolve(async (to) => {
     const route = routeFor(to.path);
     preloaded = {};
     if (route.preload) {
       // The screen shown so far stays under the overlay until the result is in.
-      overlayHeldFor = to;
-      deps.loading.show(route.preload.spinner);
+      holdOverlay(to, route.preload.spinner);
       preloaded = { [route.preload.name]: await route.preload.run(deps.serviceFactory) };
     }
     // Nor does the screen take a second tap while the next one's code is still on its way (a slow
     // network, before the idle loading came to it): "Add to Cart" tapped twice would add twice.
     const awaitsCode = !route.preload && !pageComponents.has(route);
-    if (awaitsCode) deps.loading.show('spiral');
+    if (awaitsCode) holdOverlay(to, 'spiral');
     try {
       await loadPage(route);
     } catch {
-      // The page's code could not be loaded (a lost connection): stay where we are, and say so.
-      deps.loading.hide();
-      void deps.plainAlert.alert(notLoadedText('this screen'));
+      // The page's code could not be loaded (a lost connection): stay where we are, and say so,
+      // unless the devotee has already gone elsewhere.
+      if (releaseOverlay(to)) void deps.plainAlert.alert(notLoadedText('this screen'));
       return false;
     }
-    if (awaitsCode) deps.loading.hide();
+    if (awaitsCode) releaseOverlay(to);
     return true;
   });
 
   router.afterEach((to, _from, failure) => {
     if (overlayHeldFor && (failure ? overlayHeldFor === to : overlayHeldFor !== to)) {
-      // A navigation given up while its preload ran (the device's back action, another screen) opens
-      // no screen to hide the overlay; nor does a screen without a preload that opened instead.
+      // A navigation given up while its preload or its code was on its way (the device's back action,
+      // another screen) opens no screen to hide the overlay; nor does a screen without a preload that
+      // opened instead.
       deps.loading.hide();
       overlayHeldFor = undefined;
     }
