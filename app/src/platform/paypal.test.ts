@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from 'vitest';
+import { loadOnFirstPayment } from './paypal';
+import type { PaypalService } from './ports';
+
+const service: PaypalService = {
+  initPaymentUI: async () => {},
+  makePayment: async () => ({ response: { id: 'PAY-1', state: 'approved' } }),
+};
+
+describe('the payment wrapper', () => {
+  it('loads its code once for every payment', async () => {
+    const load = vi.fn(async () => service);
+    const paypal = loadOnFirstPayment(load);
+    await paypal.initPaymentUI();
+    await paypal.makePayment('21.00', 'Kestrava Temple');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries the load again after one that failed', async () => {
+    const load = vi.fn<() => Promise<PaypalService>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(service);
+    const paypal = loadOnFirstPayment(load);
+    await expect(paypal.initPaymentUI()).rejects.toThrow('offline');
+    await expect(paypal.initPaymentUI()).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
