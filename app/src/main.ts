@@ -77,7 +77,7 @@ async function start(): Promise<void> {
 
   app.mount('#app');
   // The devotee learns at once that the cart is not what it was, not at checkout.
-  if (eCart.keptAsideAtStart) void plainAlert.alert(CART_NOT_READ_MESSAGE);
+  if (eCart.keptAsideAtStart || !store.read) void plainAlert.alert(CART_NOT_READ_MESSAGE);
 
   // Steps 3 and 4: Capacitor's plugins are ready once the page runs; neither step waits for the other.
   startDeviceFacilities(appState);

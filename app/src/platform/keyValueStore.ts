@@ -42,19 +42,25 @@ function localStorageBackend(storage: Storage = window.localStorage): Backend {
   };
 }
 
+/** The device's store as start-up found it; `read` is false when it could not be read at all. */
+export type DeviceStore = KeyValueStore & { readonly read: boolean };
+
 /**
  * The durable store, read synchronously from an in-memory copy that start-up loads before the first
  * screen. Every change is written through in the order it was made, so a later write can never be
  * overtaken by an earlier one.
  */
-export async function loadDeviceStore(): Promise<KeyValueStore> {
+export async function loadDeviceStore(): Promise<DeviceStore> {
   let values = new Map<string, string>();
   let backend: Backend | undefined;
   try {
-    backend = nativePlatform() ? await preferencesBackend() : localStorageBackend();
-    values = await backend.load();
+    const found = nativePlatform() ? await preferencesBackend() : localStorageBackend();
+    // Read twice before giving up: a store that cannot be read is not written either, since the
+    // app's first writes (an empty cart) would replace what the devotee saved there.
+    values = await found.load().catch(() => found.load());
+    backend = found;
   } catch {
-    // An unreadable store never stops start-up: the app starts with what it could read.
+    // An unreadable store never stops start-up: the app runs on its copy alone, and says so.
   }
 
   let writes: Promise<unknown> = Promise.resolve();
@@ -63,6 +69,7 @@ export async function loadDeviceStore(): Promise<KeyValueStore> {
   };
 
   return {
+    read: backend !== undefined,
     get: (key) => values.get(key) ?? null,
     set(key, value) {
       values.set(key, value);
