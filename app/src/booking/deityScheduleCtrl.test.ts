@@ -172,6 +172,24 @@ describe('a date picked while its slots are on their way', () => {
   });
 });
 
+describe('the scheduled time on the schedule road', () => {
+  // A second deity ticked on a seva from the Schedule starts with the event's time, which its own
+  // slots may lack; another picker's answer may take the overlay down before this one's comes.
+  it.each<[string, ServiceResult, { time: string; timings: string[]; alerts: number }]>([
+    ['slots that hold it keep it', slots(3, ['09:00 AM', '06:30 PM']), { time: '09:00 AM', timings: ['--Select Time--', '09:00 AM', '06:30 PM'], alerts: 0 }],
+    ['slots that lack it choose none', slots(3, ['06:30 PM']), { time: '--Select Time--', timings: ['--Select Time--', '06:30 PM'], alerts: 0 }],
+    ['a failure keeps it as scheduled', { status: 500, data: {} }, { time: '09:00 AM', timings: ['--Select Time--', '09:00 AM'], alerts: 1 }],
+  ])('is no choice until the slots come: %s', async (_case, answer, after) => {
+    let answerSlots: (result: ServiceResult) => void = () => {};
+    const { ctrl, item, services } = setup({}, schedule('true'), { answer: () => new Promise((resolve) => { answerSlots = resolve; }) as never });
+    expect([item.poojaDate, item.poojaTime, ctrl.state.timings]).toEqual([MON, '--Select Time--', ['--Select Time--']]);
+    answerSlots(answer);
+    await ctrl.started;
+    expect({ time: item.poojaTime, timings: ctrl.state.timings, alerts: services.alerts.length }).toEqual(after);
+    expect(item.poojaDate).toBe(MON);
+  });
+});
+
 describe('several pickers side by side', () => {
   it('each answer fills only its own picker, in any order', async () => {
     const waiting = new Map<string, (r: ServiceResult) => void>();

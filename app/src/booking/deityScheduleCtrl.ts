@@ -47,11 +47,12 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
 
   // Each load supersedes the one before, so a slow answer for an earlier date cannot overwrite a later one.
   let latestLoad = 0;
-  // The date the time list belongs to. While the slots of another date are on their way the entry
-  // holds no time and the list offers none (another picker's answer may already have taken the
-  // overlay down, and "Add to Cart" would pair the new date with a time of the old); a load that
-  // fills nothing goes back to that date with its list and time, so the entry never pairs one date
-  // with a time offered for another.
+  // The date the time list belongs to. While slots are on their way the entry holds no time and the
+  // list offers none (another picker's answer may already have taken the overlay down, and "Add to
+  // Cart" would pair the date with a time this deity may not offer: one of another date, or the
+  // scheduled time, which the Schedule showed for one deity only); a load that fills nothing goes
+  // back to that date with its list and time, so the entry never pairs one date with a time offered
+  // for another.
   let timingsDate: string | undefined;
   let heldForTimingsDate: { timings: string[]; time: string | undefined } | undefined;
   function backToTimingsDate(): void {
@@ -73,7 +74,7 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
     const load = ++latestLoad;
     const deityKey = String(item.deityID);
     const askedDate = item.poojaDate;
-    if (timingsDate !== undefined && askedDate !== timingsDate && !heldForTimingsDate) {
+    if (timingsDate !== undefined && !heldForTimingsDate) {
       heldForTimingsDate = { timings: state.timings, time: item.poojaTime };
       state.timings = [SELECT_TIME];
       item.poojaTime = SELECT_TIME;
