@@ -211,6 +211,22 @@ describe('choosing deities and proceeding', () => {
     expect(services.eCart.cartTotal()).toBe('0.30');
   });
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text that is no number', 'to be announced'],
+  ])('books a type whose suggested donation is %s at the 0 its field shows', async (_case, suggestedDonation) => {
+    const services = fakeServices({ answers: { getPoojaTypes: () => ok([{ poojaId: 54, name: 'Archana', suggestedDonation }]), getDeityNames: () => ok(threeDeities) } });
+    const ctrl = createSevasCtrl(services, {});
+    await settle();
+    ctrl.state.deityNames.slice(0, 2).forEach((d) => ctrl.clicked(d));
+    await ctrl.onProceedClick();
+    expect(ctrl.state.suggestedDonation).toBeUndefined();
+    ctrl.state.selectedDeityNames.forEach((d) => pick(d));
+    await ctrl.onProceedClick();
+    expect(services.eCart.cartProducts().map((l) => l.poojaAmount)).toEqual([0, 0]);
+    expect(services.eCart.cartTotal()).toBe('0.00');
+  });
+
   it('uncheck then check again appends the deity at the end', async () => {
     const { ctrl } = setup({ deityID: '3' });
     await settle();

@@ -36,9 +36,11 @@ export function readPoojaId(text: string | undefined): number {
   return Number.isNaN(id) ? DEFAULT_POOJA_ID : id;
 }
 
+/** The type's amount; none when the service sent none (null) or none that reads as a number. */
 function readAmount(value: PoojaType['suggestedDonation'] | undefined): number | undefined {
   if (value === undefined || value === null) return undefined;
-  return typeof value === 'number' ? value : Number.parseFloat(value);
+  const amount = typeof value === 'number' ? value : Number.parseFloat(value);
+  return Number.isFinite(amount) ? amount : undefined;
 }
 
 function isUnset(value: unknown): boolean {
@@ -198,7 +200,9 @@ export function createSevasCtrl(services: Services, params: SevasParams = {}) {
       return;
     }
 
-    const total = state.suggestedDonation ?? Number.NaN;
+    // A type without an amount is booked at the "0" its field shows: a line of no number reads
+    // "NaN" in the cart and its total, and the temple refuses the order.
+    const total = state.suggestedDonation ?? 0;
     // An even share, not rounded: the cart total does the rounding once.
     const amount = chosen.length > 1 ? total / chosen.length : total;
     let message: string | undefined;
