@@ -265,7 +265,7 @@ describe('donations', () => {
     expect(await page.locator('.add-donation').count()).toBe(0);
   });
 
-  it('a double tap on "Add to Cart" while the Cart\'s code is still on its way adds the donation once', async () => {
+  it('a double tap on "Add to Cart" while the Cart\'s code is still on its way finds the screen under the overlay, and adds the donation once', async () => {
     phone = await openPhone();
     const { page } = phone;
     // The Cart's code arrives only when let through, as on a slow network before it was loaded while idle.

@@ -19,6 +19,8 @@ function setup(options: { now?: Date; preload?: ServiceResult; days?: Record<str
   });
   let now = options.now ?? new Date(2016, 10, 25, 9, 0);
   services.clock = { now: () => now };
+  // The screen opens under the overlay its preload put up.
+  services.loading.show('spiral');
   const ctrl = createTodaysEventsCtrl(services, {}, options.preload);
   return { services, ctrl, setNow: (date: Date) => { now = date; } };
 }
@@ -100,10 +102,11 @@ describe('stepping between days', () => {
 
   it('shows the overlay while the day is asked for and hides it after', async () => {
     const { services, ctrl } = setup();
+    const opened = services.log.length;
     const step = ctrl.nextEvents(0, 'next');
     expect(services.overlay.shown).toBe(true);
     await step;
-    expect(services.log).toEqual(['overlay:spiral', 'overlay:hide']);
+    expect(services.log.slice(opened)).toEqual(['overlay:spiral', 'overlay:hide']);
   });
 
   it.each<[string, ServiceResult, string[]]>([
