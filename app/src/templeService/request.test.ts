@@ -103,6 +103,16 @@ describe('request', () => {
     expect(result).toEqual({ status: TIMED_OUT, data: {} });
   });
 
+  it('a request without a time limit waits for the answer however late it comes', async () => {
+    const late: typeof fetch = (_input, init) => new Promise((resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      setTimeout(() => resolve(new Response('{"receiptNumber":7}', { status: 200 })), 300);
+    });
+    const request = createRequest({ url: base, timeoutMs: 100, exchange: (call) => exchangeWith(late, call) });
+    await expect(request('POST', 'placeorder', {}, { timeLimit: false })).resolves.toEqual({ status: 200, data: { receiptNumber: 7 } });
+    await expect(request('POST', 'placeorder', {})).resolves.toEqual({ status: TIMED_OUT, data: {} });
+  });
+
   it('a body that stalls after the status line is given up too', async () => {
     const stalling: typeof fetch = async (_input, init) => new Response(new ReadableStream({
       start(controller) {

@@ -9,8 +9,13 @@ export type RequestBody = object | string;
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
+export interface CallOptions {
+  /** false: no time limit of the app's own, for an answer that must not be given up (see saveOrders). */
+  timeLimit?: boolean;
+}
+
 export interface ServiceRequest {
-  <T = unknown>(method: Method, path: string, body?: RequestBody): Promise<ServiceResult<T>>;
+  <T = unknown>(method: Method, path: string, body?: RequestBody, options?: CallOptions): Promise<ServiceResult<T>>;
   /** The same exchange, with the body decoded as it came: an empty body stays the empty text. */
   asItCame<T = unknown>(method: Method, path: string, body?: RequestBody): Promise<ServiceResult<T>>;
 }
@@ -25,13 +30,13 @@ export interface RequestOptions {
 
 export function createRequest({ url, timeoutMs, exchange: send = exchangeInPage }: RequestOptions): ServiceRequest {
   const limit = Number.isFinite(timeoutMs) && timeoutMs > 0 ? timeoutMs : DEFAULT_REQUEST_TIMEOUT_MS;
-  const exchange = (method: Method, path: string, body: RequestBody | undefined) => send({
-    address: `${url}/${path}`, method, timeoutMs: limit,
+  const exchange = (method: Method, path: string, body: RequestBody | undefined, options?: CallOptions) => send({
+    address: `${url}/${path}`, method, timeoutMs: options?.timeLimit === false ? undefined : limit,
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
 
-  const request = (async (method: Method, path: string, body?: RequestBody) => {
-    const { status, text } = await exchange(method, path, body);
+  const request = (async (method: Method, path: string, body?: RequestBody, options?: CallOptions) => {
+    const { status, text } = await exchange(method, path, body, options);
     return { status, data: withEmptyRecordRule(decode(text)) };
   }) as ServiceRequest;
 

@@ -2,18 +2,18 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { CartItem, ScheduleQuery, UserInfo } from '../../../contract';
 import { testSettings } from '../testing/fakeServices';
-import type { ServiceRequest } from './request';
+import type { CallOptions, ServiceRequest } from './request';
 import { createServiceFactory } from './serviceFactory';
 import type { BookingReceipt, ServiceFactory } from './types';
 import { createUsersService } from './usersService';
 
-interface Sent { method: string; path: string; body?: unknown; asItCame?: true }
+interface Sent { method: string; path: string; body?: unknown; asItCame?: true; options?: CallOptions }
 
 function recordingRequest() {
   const sent: Sent[] = [];
   const answer = { status: 200, data: {} };
-  const request = (async (method: string, path: string, body?: unknown) => {
-    sent.push(body === undefined ? { method, path } : { method, path, body });
+  const request = (async (method: string, path: string, body?: unknown, options?: CallOptions) => {
+    sent.push({ method, path, ...(body === undefined ? {} : { body }), ...(options ? { options } : {}) });
     return answer;
   }) as ServiceRequest;
   request.asItCame = (async (method: string, path: string, body?: unknown) => {
@@ -74,7 +74,8 @@ describe('saveOrders', () => {
   it('sends the order envelope with its fields in order', async () => {
     const { factory, sent } = factoryWith();
     await factory.saveOrders([line], 'devotee', 'android', '25.00');
-    expect(sent[0]).toMatchObject({ method: 'POST', path: 'placeorder' });
+    // Waited for without the app's time limit: the payment is already taken.
+    expect(sent[0]).toMatchObject({ method: 'POST', path: 'placeorder', options: { timeLimit: false } });
     const envelope = sent[0].body as object;
     expect(Object.keys(envelope)).toEqual(['userInfo', 'poojaList', 'superReceiptNumber', 'dationList', 'orderSuccess', 'orderComplete', 'requestFrom', 'totalAmount']);
     expect(JSON.stringify(envelope)).toBe(

@@ -62,7 +62,9 @@ export function createServiceFactory({ settings, usersService, request, fetchJso
         requestFrom: platformName,
         totalAmount: formattedTotal.replace(/,/g, ''),
       };
-      return send('POST', paths.placeOrder, envelope);
+      // Sent after the payment: an answer given up on a slow link reads as a failure while the temple
+      // may be recording the order, and "Try Again" would take a second payment for a second order.
+      return send('POST', paths.placeOrder, envelope, { timeLimit: false });
     },
     todayEvents: (day?: string) => (day ? send('POST', paths.nextDayEvent, day) : send('GET', paths.todayEvent)),
     queryDonations: (catID?: string) =>
