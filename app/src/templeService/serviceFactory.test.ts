@@ -51,6 +51,7 @@ describe('serviceFactory operations', () => {
     ['getPoojaTypes', (f) => f.getPoojaTypes(), { method: 'GET', path: 'pooja' }],
     ['getDeityNames(54)', (f) => f.getDeityNames(54), { method: 'GET', path: 'poojadetiy/54' }],
     ['getDeityNames with a path in it', (f) => f.getDeityNames('54/../../login'), { method: 'GET', path: 'poojadetiy/54%2F..%2F..%2Flogin' }],
+    ['getDeityNames with a lone surrogate half', (f) => f.getDeityNames('54\uD800'), { method: 'GET', path: 'poojadetiy/54%EF%BF%BD' }],
     ['getPoojaSchedules for deity 100, as built', (f) => f.getPoojaSchedules(noDeityQuery), { method: 'POST', path: 'schedule', body: noDeityQuery }],
     ['todayEvents()', (f) => f.todayEvents(), { method: 'GET', path: 'todayevent' }],
     ['todayEvents(day)', (f) => f.todayEvents('2016-11-26'), { method: 'POST', path: 'nextdayevent', body: '2016-11-26' }],
@@ -61,6 +62,16 @@ describe('serviceFactory operations', () => {
     const { factory, sent } = factoryWith();
     await call(factory);
     expect(sent).toEqual([expected]);
+  });
+
+  it.each<[string, (f: ServiceFactory) => Promise<unknown>]>([
+    ['getDeityNames(\'..\')', (f) => f.getDeityNames('..')],
+    ['getDeityNames(\'.\')', (f) => f.getDeityNames('.')],
+    ['queryDonations(\'..\')', (f) => f.queryDonations('..')],
+  ])('%s, a step along the path, is not sent and ends as no answer', async (_, call) => {
+    const { factory, sent } = factoryWith();
+    await expect(call(factory)).resolves.toEqual({ status: 0, data: {} });
+    expect(sent).toEqual([]);
   });
 
   it('getPoojaSchedules hands the deity-100 query on with its null name unchanged', async () => {

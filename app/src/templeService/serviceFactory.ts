@@ -5,7 +5,8 @@ import type { Settings } from '../shell/settings';
 import { readAppJson } from '../platform/http';
 import { createRequest, type ServiceRequest } from './request';
 import type { BookingReceipt, NamedCode, ServiceFactory, UsersService } from './types';
-import type { ServiceResult } from './serviceResult';
+import { NO_RESPONSE, type ServiceResult } from './serviceResult';
+import { uriComponent } from '../formats';
 
 export const COUNTRIES_FILE = 'data/countries.json';
 export const STATES_FILE = 'data/states.json';
@@ -34,6 +35,16 @@ export function createServiceFactory({ settings, usersService, request, fetchJso
     }
   }
 
+  /**
+   * A GET whose last segment is a value from a route or the service, encoded so that none reaches
+   * another path; "." or ".." would still step along the path, so such a value is not sent at all.
+   */
+  function getWithSegment<T>(pathOf: (segment: string) => string, value: string): Promise<ServiceResult<T>> {
+    const segment = uriComponent(value);
+    if (/^\.\.?$/.test(segment)) return Promise.resolve({ status: NO_RESPONSE, data: {} });
+    return send<T>('GET', pathOf(segment));
+  }
+
   const factory: ServiceFactory = {
     login: ({ userName, password }: LoginRequest) =>
       // Built as text here so `userName` leads whatever order the caller's record had. The body
@@ -49,7 +60,7 @@ export function createServiceFactory({ settings, usersService, request, fetchJso
     getUpComingEvents: () => send('GET', paths.upcomeEvents),
     getPoojaTypes: () => send('GET', paths.pooja),
     // Identifiers arrive from route parameters: encoded, so none can reach another path.
-    getDeityNames: (poojaId) => send('GET', paths.poojaDeity(encodeURIComponent(String(poojaId)))),
+    getDeityNames: (poojaId) => getWithSegment(paths.poojaDeity, String(poojaId)),
     getPoojaSchedules: (query) => send('POST', paths.schedule, query),
     saveOrders: (lines: CartItem[], userName: string, platformName: string, formattedTotal: string) => {
       const envelope: OrderEnvelope = {
@@ -68,7 +79,7 @@ export function createServiceFactory({ settings, usersService, request, fetchJso
     },
     todayEvents: (day?: string) => (day ? send('POST', paths.nextDayEvent, day) : send('GET', paths.todayEvent)),
     queryDonations: (catID?: string) =>
-      send('GET', catID ? paths.donationCategory(encodeURIComponent(catID)) : paths.donation),
+      (catID ? getWithSegment(paths.donationCategory, catID) : send('GET', paths.donation)),
     recordSandboxApproval: (paymentId: string, amount: string): Promise<ServiceResult> => {
       const approval: SandboxPaypalApproval = { paymentId, amount };
       return send('POST', paths.sandboxPaypalApproval, approval);
