@@ -72,6 +72,18 @@ describe('POST login', () => {
     expect((await t.rest('POST', 'login', { userName: t.settings.demoUserName, password: t.settings.demoPassword })).statusCode).toBe(200);
   });
 
+  it('does not limit the guest account\'s name: wrong tries by anyone leave guest entry open', async () => {
+    const own = await startTestApp();
+    try {
+      for (let i = 0; i < 10; i += 1) {
+        expect((await own.rest('POST', 'login', { userName: `${own.settings.guestUserName.toUpperCase()} `, password: `x${i}` })).statusCode).toBe(401);
+      }
+      expect((await own.rest('POST', 'login', { userName: own.settings.guestUserName, password: own.settings.guestPassword })).statusCode).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('does not count successful sign-ins, so the shared guest account stays usable', async () => {
     for (let i = 0; i < 12; i += 1) {
       expect((await t.rest('POST', 'login', { userName: t.settings.guestUserName, password: t.settings.guestPassword })).statusCode).toBe(200);

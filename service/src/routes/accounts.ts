@@ -24,6 +24,8 @@ function userInfoOf(member: Member) {
 
 // Failed sign-ins are limited per address and per user name; a successful one gives its slot
 // back, so the shared guest account and a temple's crowd behind one address are not locked out.
+// The guest account's name is not limited at all: its password ships with the app, so there is
+// nothing to guess, and eight wrong tries by anyone would shut every devotee out of guest entry.
 const FAILED_LOGINS_PER_ADDRESS = { max: 30, timeWindow: '10 minutes' } as const;
 const FAILED_LOGINS_PER_USER_NAME = { max: 8, timeWindow: '15 minutes' } as const;
 // Registrations too, per address: each costs two slow hashes, and without a limit anyone could
@@ -32,15 +34,15 @@ const REGISTRATIONS_PER_ADDRESS = { max: 30, timeWindow: '10 minutes' } as const
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const perAddress = app.createRateLimit({ ...FAILED_LOGINS_PER_ADDRESS });
-  const perUserName = app.createRateLimit({
-    ...FAILED_LOGINS_PER_USER_NAME,
-    keyGenerator: (request) => `user:${String((request.body as LoginRequest).userName).trim().toLowerCase()}`,
-  });
+  const userNameKey = (request: FastifyRequest) => String((request.body as LoginRequest).userName).trim().toLowerCase();
+  const perUserName = app.createRateLimit({ ...FAILED_LOGINS_PER_USER_NAME, keyGenerator: (request) => `user:${userNameKey(request)}` });
+  const guestKey = app.settings.guestUserName.trim().toLowerCase();
 
   app.post(`/${paths.login}`, { schema: loginSchema }, async (request: FastifyRequest<{ Body: LoginRequest }>, reply: FastifyReply) => {
+    const limitsName = userNameKey(request) !== guestKey;
     const byAddress = await perAddress(request);
-    const byName = await perUserName(request);
-    if ((!byAddress.isAllowed && byAddress.isExceeded) || (!byName.isAllowed && byName.isExceeded)) {
+    const byName = limitsName ? await perUserName(request) : undefined;
+    if ((!byAddress.isAllowed && byAddress.isExceeded) || (byName && !byName.isAllowed && byName.isExceeded)) {
       throw httpError(429, 'Too many failed sign-ins; wait a few minutes and try again.');
     }
     const { userName, password } = request.body;
@@ -50,7 +52,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       return reply.status(401).send({ ...errorBody(401, 'The user name or password is wrong.'), validUser: false });
     }
     await perAddress(request, { refund: true });
-    await perUserName(request, { refund: true });
+    if (limitsName) await perUserName(request, { refund: true });
     await openSession(app, reply, member);
     return userInfoOf(member);
   });
