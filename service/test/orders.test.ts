@@ -114,6 +114,17 @@ describe('POST placeorder', () => {
     expect(await orderCount()).toBe(before);
   });
 
+  it('does not report a cart changed since under the same payment as placed', async () => {
+    const token = newToken();
+    await payOnPaymentPage(token, '15.00');
+    const first = (await t.rest('POST', 'placeorder', envelope([laddu(15)], token, '15.00'), member)).json();
+    expect(first.orderComplete).toBe(true);
+    const before = await orderCount();
+    const changed = (await t.rest('POST', 'placeorder', envelope([laddu(15), archana(4, 21)], token, '36.00'), member)).json();
+    expect(changed).toMatchObject({ orderComplete: false });
+    expect(await orderCount()).toBe(before);
+  });
+
   it('places one order when the same payment arrives twice at the same moment', async () => {
     const token = newToken();
     await payOnPaymentPage(token, '21.00');

@@ -45,11 +45,16 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       if (paymentRefs.size !== 1) throw httpError(400, 'Every line of an order carries the same paypalID.');
       const [paymentRef] = paymentRefs as Set<string>;
 
-      // The same payment placed again (a retry after a lost answer) gets the same receipt.
-      const placed = await orders.findByPaymentRef(paymentRef);
-      if (placed) return placed.member_id === member.id ? { orderComplete: true, superReceiptNumber: placed.id } : NOT_PLACED;
-
+      // The same order placed again (a retry after a lost answer) gets the same receipt. Another
+      // total under the same payment is another cart (changed after a lost answer), which that
+      // payment did not pay for: reported as placed, its new lines would be booked by no one.
       const totalCents = centsFromAmountText(body.totalAmount);
+      const placed = await orders.findByPaymentRef(paymentRef);
+      if (placed) {
+        const same = placed.member_id === member.id && placed.total_cents === totalCents;
+        return same ? { orderComplete: true, superReceiptNumber: placed.id } : NOT_PLACED;
+      }
+
       const amounts = body.poojaList.map((line) => line.poojaAmount);
       if (totalCents === null || totalCents !== centsOfLineSum(amounts)) return NOT_PLACED;
       const lines = await buildOrderLines(body.poojaList, totalCents, { catalogue, donations });
