@@ -204,15 +204,27 @@ describe('my bookings and receipt details', () => {
     await screen(page).getByText('Items not collected').waitFor();
     await screen(page).getByText('No items to collect').waitFor();
 
-    const desk = await phone.context.newPage();
-    await desk.goto(`${baseUrl()}/frontoffice/`);
-    await desk.locator('#staffPassword').fill(demo.staffPassword);
-    await desk.getByRole('button', { name: 'Sign in' }).click();
-    await desk.locator('#receiptNumber').fill(String(receiptNumber));
-    await desk.getByRole('button', { name: 'Look up' }).click();
+    // Two desks, each signed in on its own, look the receipt up; the one that marks second is told
+    // the items are gone.
+    const openDesk = async () => {
+      const desk = await (await phone.context.browser()!.newContext()).newPage();
+      await desk.goto(`${baseUrl()}/frontoffice/`);
+      await desk.locator('#staffPassword').fill(demo.staffPassword);
+      await desk.getByRole('button', { name: 'Sign in' }).click();
+      await desk.locator('#receiptNumber').fill(String(receiptNumber));
+      await desk.getByRole('button', { name: 'Look up' }).click();
+      await desk.getByRole('button', { name: 'Mark items collected' }).waitFor();
+      return desk;
+    };
+    const [desk, otherDesk] = [await openDesk(), await openDesk()];
     await desk.getByRole('button', { name: 'Mark items collected' }).click();
     await desk.getByText('Items marked as collected.').waitFor();
-    await desk.close();
+    await otherDesk.getByRole('button', { name: 'Mark items collected' }).click();
+    await otherDesk.getByText(`The items of receipt ${receiptNumber} were already collected.`).waitFor();
+    await otherDesk.getByText('Items collected', { exact: true }).waitFor();
+    expect(await otherDesk.getByRole('button', { name: 'Mark items collected' }).isVisible()).toBe(false);
+    await desk.context().close();
+    await otherDesk.context().close();
 
     await openMyBookings(page);
     await openReceipt(page, receiptNumber);

@@ -222,8 +222,10 @@ describe('front office', () => {
       ]);
       expect(await bookedLines(receipt)).toEqual([['Laddu', 1], ['Archana', 9]]);
 
+      // A second desk, or a second tap, is told the items are gone rather than that it marked them.
       const again = await markCollected(receipt);
-      expect(again.statusCode).toBe(200);
+      expect(again.statusCode).toBe(409);
+      expect(again.json()).toMatchObject({ statusCode: 409, message: `The items of receipt ${receipt} were already collected.` });
       expect(await bookedLines(receipt)).toEqual([['Laddu', 1], ['Archana', 9]]);
     });
 

@@ -27,7 +27,7 @@ interface ReceiptParams {
   receiptNumber: string;
 }
 
-function refusal(reply: FastifyReply, statusCode: 400 | 401 | 404 | 429, message: string) {
+function refusal(reply: FastifyReply, statusCode: 400 | 401 | 404 | 409 | 429, message: string) {
   return reply.code(statusCode).send(errorBody(statusCode, message));
 }
 
@@ -119,7 +119,10 @@ export default async function frontOfficeRoutes(app: FastifyInstance): Promise<v
       if (foreign !== undefined) {
         return refusal(reply, 400, `Line ${foreign} is not part of receipt ${receiptNumber}`);
       }
-      await app.ordersRepository.markItemsCollected(receiptNumber, lineIds);
+      // Nothing marked means another desk (or this one, a moment ago) handed the items over already:
+      // told "marked", this desk would hand them over a second time.
+      const marked = await app.ordersRepository.markItemsCollected(receiptNumber, lineIds);
+      if (marked === 0) return refusal(reply, 409, `The items of receipt ${receiptNumber} were already collected.`);
       const updated = await app.ordersRepository.findOrderByReceipt(receiptNumber);
       return reply.header('cache-control', 'no-store').send(frontOfficeOrder(updated ?? order));
     },

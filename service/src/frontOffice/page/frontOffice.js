@@ -195,12 +195,17 @@ function onLookupSubmit(/** @type {SubmitEvent} */ event) {
 
 async function onMarkCollectedClick() {
   if (!shownOrder) return;
+  const { receiptNumber } = shownOrder;
   view.markCollected.disabled = true;
-  const result = await request(`orders/${shownOrder.receiptNumber}/collected`, { method: 'POST', body: {} });
+  const result = await request(`orders/${receiptNumber}/collected`, { method: 'POST', body: {} });
   if (handleSignedOut(result)) return;
   if (result.status === 200) {
     showOrder(result.data);
     say(view.lookupMessage, 'Items marked as collected.', true);
+  } else if (result.status === 409) {
+    // Handed over at another desk meanwhile: the order as it now stands, and why nothing was marked.
+    await lookUp(String(receiptNumber));
+    say(view.lookupMessage, failureText(result, 'These items were already collected.'));
   } else {
     view.markCollected.disabled = false;
     say(view.lookupMessage, failureText(result, 'The items could not be marked as collected.'));
