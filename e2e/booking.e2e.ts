@@ -80,9 +80,11 @@ describe('the Schedule', () => {
     expect(titles.every((title) => /^Schedule of \w{3}, \w{3} \d{2}, \d{4}$/.test(title))).toBe(true);
     expect(new Set(titles).size).toBe(3);
     // Each day's rows are the temple's events of that day; the demo temple's weekdays all differ.
-    for (const { title, names } of shown) {
+    // The first is the temple's today, which near midnight may be another date than the device's.
+    for (const [index, { title, names }] of shown.entries()) {
       const day = format(parse(title.replace('Schedule of ', ''), 'EEE, MMM dd, yyyy', new Date()), 'yyyy-MM-dd');
-      const { data } = await new ApiSession().call<Array<{ eventName: string }>>('POST', 'nextdayevent', day);
+      const session = new ApiSession();
+      const { data } = await (index === 0 ? session.call<Array<{ eventName: string }>>('GET', 'todayevent') : session.call<Array<{ eventName: string }>>('POST', 'nextdayevent', day));
       expect(names).toEqual(data.map((event) => event.eventName));
     }
     expect(shown[1].names).not.toEqual(shown[0].names);
