@@ -50,6 +50,16 @@ describe('the sandbox PayPal sheet', () => {
     expect(sheet()).toBeNull();
   });
 
+  it('covers the screen while the approval is recorded, the sheet gone', async () => {
+    const seen: boolean[] = [];
+    const services = fakeServices({ answers: { recordSandboxApproval: () => { seen.push(services.overlay.shown); return { status: 200, data: {} }; } } });
+    const paying = createSandboxPaypal(services).makePayment('21.00', 'Total');
+    await sheetShown();
+    tap('approve');
+    await paying;
+    expect([seen, services.overlay.shown]).toEqual([[true], false]);
+  });
+
   it.each<[string, () => void]>([
     ['"Cancel"', () => tap('cancel')],
     ['a tap beside the sheet', () => sheet()!.click()],

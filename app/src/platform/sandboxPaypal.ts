@@ -17,8 +17,8 @@ function sandboxPaymentId(random: AppServices['random']): string {
   return 'PAY-SANDBOX-' + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('').toUpperCase();
 }
 
-export function createSandboxPaypal(services: Pick<AppServices, 'serviceFactory' | 'random'>): PaypalService {
-  const { serviceFactory, random } = services;
+export function createSandboxPaypal(services: Pick<AppServices, 'serviceFactory' | 'random' | 'loading'>): PaypalService {
+  const { serviceFactory, random, loading } = services;
   return {
     async initPaymentUI() {
       // Nothing to prepare: the sheet needs no SDK.
@@ -30,7 +30,11 @@ export function createSandboxPaypal(services: Pick<AppServices, 'serviceFactory'
       if (choice === 'fail') throw SANDBOX_FAILURES.declined;
       if (choice === 'cancel') return { response: { state: 'cancelled' } };
       const id = sandboxPaymentId(random);
+      // The sheet has closed: without the overlay the Payment screen would look idle while the
+      // approval travels, and a line added to the cart meanwhile would go with the cart, unordered.
+      loading.show('spiral');
       const recorded = await serviceFactory.recordSandboxApproval(id, amount.replace(/,/g, ''));
+      loading.hide();
       // Without the record the service would refuse the order: fail here, where nothing was paid.
       if (recorded.status !== 200) throw SANDBOX_FAILURES.notRecorded;
       return { response: { state: 'approved', id }, client: { environment: 'sandbox' } };
