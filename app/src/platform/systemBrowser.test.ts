@@ -22,6 +22,7 @@ describe('opening an address in the system browser', () => {
     ['in a browser: a new window', () => {}, 0, 1],
     ['in a shell: the system browser', () => { inShell(); launcher.openUrl.mockResolvedValue({ completed: true }); }, 1, 0],
     ['in a shell that cannot reach a browser: a new window', () => { inShell(); launcher.openUrl.mockRejectedValue(new Error('no browser')); }, 1, 1],
+    ['in a shell whose browser may not be opened: a new window', () => { inShell(); launcher.openUrl.mockResolvedValue({ completed: false }); }, 1, 1],
   ])('%s', async (_case, arrange, launched, inWindow) => {
     arrange();
     await createSystemBrowser().open(ADDRESS);

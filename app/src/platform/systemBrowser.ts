@@ -15,12 +15,15 @@ export function createSystemBrowser(): SystemBrowser {
         inNewWindow(url);
         return;
       }
+      let opened = false;
       try {
         const { AppLauncher } = await import('@capacitor/app-launcher');
-        await AppLauncher.openUrl({ url });
+        // A phone that may not open the browser (Safari restricted) answers, rather than fails.
+        ({ completed: opened } = await AppLauncher.openUrl({ url }));
       } catch {
-        inNewWindow(url);
+        // No launcher at all: the new window below.
       }
+      if (!opened) inNewWindow(url);
     },
   };
 }
