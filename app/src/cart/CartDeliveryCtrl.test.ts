@@ -3,6 +3,7 @@ import { webcrypto } from 'node:crypto';
 import type { CartItem, UserAddress, UserInfo } from '../../../contract';
 import { answering, fakeServices, settle } from '../testing/fakeServices';
 import type { ServiceFactory } from '../templeService/types';
+import type { ServiceResult } from '../templeService/serviceResult';
 import type { PlatformKind } from '../platform/ports';
 import { DEVOTEE_STORE_KEY } from './devoteeStore';
 import { adjustAddress, createCartDeliveryCtrl, zipFrom, IOS_PAYMENT_METHODS, OTHER_PAYMENT_METHODS } from './CartDeliveryCtrl';
@@ -165,6 +166,18 @@ describe('selectPaymentMethod', () => {
       'alert:You are being redirected to the temple website for payment transactions',
       `open:https://temple.test:8443/PaymentApp/#/payment?pToken=${token}&userName=Ravi%20Kumar&fName=Ravi&lName=&amount=1235.75`,
     ]);
+  });
+
+  it('a second tap while the address is saved makes no second token and opens the page once', async () => {
+    let answerSave: (result: ServiceResult) => void = () => {};
+    const { ctrl, services } = paymentScreen({ answers: { updateUserAddress: () => new Promise((resolve) => { answerSave = resolve; }) } });
+    const first = ctrl.selectPaymentMethod(card);
+    const second = ctrl.selectPaymentMethod(card);
+    answerSave({ status: 200, data: {} });
+    await Promise.all([first, second]);
+    expect(services.serviceFactory.calls.map((call) => call.op)).toEqual(['updateUserAddress']);
+    expect(services.opened).toHaveLength(1);
+    expect(services.opened[0]).toContain(`pToken=${services.eCart.paymentToken()}`);
   });
 
   it('opens the browser only once the alert is dismissed', async () => {

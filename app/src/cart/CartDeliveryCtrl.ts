@@ -6,6 +6,7 @@ import { cartRefresh } from '../shell/cartRefresh';
 import { newPaymentToken } from './paymentToken';
 import { paymentAppAddress } from './paymentAppAddress';
 import { createOrderConfirmation, CONFIRMATION_MESSAGES } from './orderConfirmation';
+import { oneAtATime } from '../shell/oneAtATime';
 
 export interface PaymentMethodEntry {
   title: string;
@@ -100,8 +101,14 @@ export function createCartDeliveryCtrl(services: PaymentServices) {
     edited.zip = true;
   }
 
-  async function selectPaymentMethod(entry: PaymentMethodEntry): Promise<void> {
+  function selectPaymentMethod(entry: PaymentMethodEntry): Promise<void> {
     paymentMethod.value = entry.code;
+    return saveAddressAndRedirect();
+  }
+
+  // One at a time: a second tap while the address is saved would make a second payment token and
+  // open the payment page twice, and the page paid in first would then be refused at "Submit".
+  const saveAddressAndRedirect = oneAtATime(async (): Promise<void> => {
     if (!isAddressComplete(userInfoObj)) {
       await plainAlert.alert(CONFIRMATION_MESSAGES.incompleteForm);
       return;
@@ -129,7 +136,7 @@ export function createCartDeliveryCtrl(services: PaymentServices) {
     });
     await plainAlert.alert(PAYMENT_MESSAGES.redirect);
     await systemBrowser.open(url);
-  }
+  }, undefined);
 
   const confirmation = createOrderConfirmation(services, () => paymentMethod.value);
 
