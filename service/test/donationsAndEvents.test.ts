@@ -73,6 +73,24 @@ describe('GET upcomeevents', () => {
     expect(events[0]).toMatchObject({ eventName: 'Youth Volunteer Day', startDate: 'Sat, Mar 07, 2026' });
   });
 
+  // Seeded on Mar 02: Youth Volunteer Day on Mar 07, Diwali Mar 14 to 16, Rama Navami Mar 22,
+  // the Music Festival Apr 01 to 03.
+  it.each([
+    ['on the day of the first', '2026-03-07T18:00:00Z', 'Youth Volunteer Day'],
+    ['the day after it', '2026-03-08T18:00:00Z', '<b>Diwali</b> Celebrations'],
+    ['on the last day of one with an end', '2026-03-16T18:00:00Z', '<b>Diwali</b> Celebrations'],
+    ['after them all', '2026-04-04T18:00:00Z', undefined],
+  ])('leaves out the events that are over: %s', async (_case, now, first) => {
+    const seeded = t.clock.now;
+    t.clock.now = new Date(now);
+    try {
+      const events = (await t.rest('GET', 'upcomeevents')).json() as { eventName: string }[];
+      expect(events[0]?.eventName).toBe(first);
+    } finally {
+      t.clock.now = seeded;
+    }
+  });
+
   it('serves the flyers it names, to other origins too', async () => {
     const events = (await t.rest('GET', 'upcomeevents')).json() as { eventFlyer: string }[];
     const flyer = await t.app.inject({ method: 'GET', url: new URL(events[0].eventFlyer).pathname });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UpcomingEvent } from '../../../contract/wire.js';
 import { paths } from '../../../contract/paths.js';
-import { formatDay, parseIsoDay } from '../calendar/calendarDay.js';
+import { formatDay, isoDay, parseIsoDay, templeToday } from '../calendar/calendarDay.js';
 import type { UpcomingEventRow } from '../db/repositories/eventsRepository.js';
 import { upcomingEventsSchema } from '../schemas/events.js';
 
@@ -43,9 +43,19 @@ function upcomingEventOf(row: UpcomingEventRow, request: FastifyRequest): Upcomi
   return event;
 }
 
+/**
+ * Over once its last day (its end, or its start where it has none) is before the temple's today;
+ * an event whose date is no day stays listed.
+ */
+function isOver(row: UpcomingEventRow, today: string): boolean {
+  const lastDay = row.end_date ?? row.start_date;
+  return lastDay !== null && parseIsoDay(lastDay) !== null && lastDay < today;
+}
+
 export default async function eventRoutes(app: FastifyInstance): Promise<void> {
   app.get(`/${paths.upcomeEvents}`, { schema: upcomingEventsSchema }, async (request) => {
+    const today = isoDay(templeToday(app.now(), app.settings.timeZone));
     const rows = await app.repositories.events.listUpcoming();
-    return rows.map((row) => upcomingEventOf(row, request));
+    return rows.filter((row) => !isOver(row, today)).map((row) => upcomingEventOf(row, request));
   });
 }
