@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REST_BASE_PATH } from '../../contract/paths.js';
 import { startTestApp, type TestApp } from './harness.js';
 
 let t: TestApp;
@@ -88,6 +89,20 @@ describe('GET upcomeevents', () => {
       expect(events[0]?.eventName).toBe(first);
     } finally {
       t.clock.now = seeded;
+    }
+  });
+
+  it('behind a proxy, writes its addresses with the scheme and host the proxy forwards', async () => {
+    const proxied = await startTestApp({ env: { TRUST_PROXY: 'true' } });
+    try {
+      const response = await proxied.app.inject({
+        method: 'GET', url: `${REST_BASE_PATH}/upcomeevents`,
+        headers: { host: 'temple.example.org', 'x-forwarded-proto': 'https' },
+      });
+      const [event] = response.json() as { eventIcon: string; eventFlyer: string }[];
+      expect([event.eventIcon, event.eventFlyer]).toEqual(['https://temple.example.org/media/events/volunteer.svg', 'https://temple.example.org/media/flyers/volunteer.svg']);
+    } finally {
+      await proxied.close();
     }
   });
 
