@@ -37,5 +37,8 @@ export const ItemsIssued = {
 /** Written into every line at placement. */
 export const PAYMENT_TYPE = 33;
 
+/** The longest availability text a volunteer can save; the app's field takes no more. */
+export const VOLUNTEER_DESCRIPTION_MAX_LENGTH = 2000;
+
 /** The donation category whose amount the app keeps at the price times the quantity (read-only). */
 export const PRASADAM_CATEGORY = '70P10';

@@ -315,7 +315,11 @@ describe('volunteering', () => {
     await openFromMenu(page, 'Volunteering');
     await screen(page).locator('ion-checkbox', { hasText: 'Human Services' }).click();
     await screen(page).locator('ion-checkbox', { hasText: 'Others' }).click();
-    await screen(page).locator('ion-textarea textarea').fill('Every Saturday morning');
+    // The field takes no more than the temple keeps, so no save is refused for a long text.
+    const availability = screen(page).locator('ion-textarea textarea');
+    await availability.fill('Any day. '.repeat(250));
+    expect((await availability.inputValue()).length).toBe(2000);
+    await availability.fill('Every Saturday morning');
     await screen(page).getByRole('button', { name: 'Save' }).click();
     await screen(page).locator('.screen-title', { hasText: 'Enrollment Summary' }).waitFor();
     const rows = screen(page).locator('.enrollments li');

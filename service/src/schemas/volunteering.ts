@@ -1,3 +1,4 @@
+import { VOLUNTEER_DESCRIPTION_MAX_LENGTH } from '../../../contract/paths.js';
 import { errorAnswers, listOf, userName } from './common.js';
 
 export const saveVolunteerSchema = {
@@ -19,7 +20,7 @@ export const saveVolunteerSchema = {
         },
       },
       userName,
-      description: { type: 'string', maxLength: 2000 },
+      description: { type: 'string', maxLength: VOLUNTEER_DESCRIPTION_MAX_LENGTH },
     },
     required: ['activityIDlist', 'userName'],
   },
