@@ -25,10 +25,12 @@ describe('receiptBarcode', () => {
     expect(drawn).toEqual([]);
   });
 
-  it('removes its surface when its screen closes', () => {
+  it('gives its drawing surface up when its screen closes', () => {
     const barcode = mount(ReceiptBarcode, { props: { data: 1001 }, attachTo: document.body });
-    expect(document.querySelectorAll('canvas')).toHaveLength(1);
+    const canvas = document.querySelector('canvas')!;
+    canvas.width = 300;
     barcode.unmount();
-    expect(document.querySelectorAll('canvas')).toHaveLength(0);
+    // A phone keeps a canvas's pixels until the canvas itself is collected, unless it is emptied.
+    expect([document.querySelectorAll('canvas').length, canvas.width]).toEqual([0, 0]);
   });
 });
