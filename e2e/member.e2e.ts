@@ -280,11 +280,17 @@ describe('my bookings and receipt details', () => {
     await screen(page).getByText('List of Deities').waitFor();
   });
 
-  it('shows a guest no bookings', async () => {
+  it('shows a guest no bookings, whatever the temple answers', async () => {
     phone = await openPhone();
+    // The shared guest account's bookings are no one devotee's.
+    await phone.page.route('**/bookedevent', (route) => route.fulfill({ status: 200, json: [{
+      superReceiptNumber: 5000, dateOfPoojaBooking: 'Fri, Nov 25, 2016',
+      poojaInfo: [{ amount: 5, poojaDate: 'Fri, Nov 25, 2016', description: 'Laddu', deityName: 'Prasadam', itemsIssued: 0 }],
+    }] }));
     await enterAsGuest(phone.page);
     await openMyBookings(phone.page);
     await screen(phone.page).getByText('Sorry! There are no bookings to display.').waitFor();
+    expect(await screen(phone.page).locator('.receipt').count()).toBe(0);
   });
 });
 
