@@ -37,6 +37,13 @@ export const ItemsIssued = {
 /** Written into every line at placement. */
 export const PAYMENT_TYPE = 33;
 
+/**
+ * A well-formed e-mail address, as the browser's own e-mail field defines it. The registration
+ * screen and the service test the same rule: a stricter service refused addresses the screen took
+ * (a name at an intranet host, a dot before the @), and the devotee could not tell why.
+ */
+export const EMAIL_ADDRESS = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
 /** The longest availability text a volunteer can save; the app's field takes no more. */
 export const VOLUNTEER_DESCRIPTION_MAX_LENGTH = 2000;
 

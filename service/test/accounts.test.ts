@@ -136,6 +136,15 @@ describe('POST create', () => {
     expect(response.json()).toMatchObject({ error: 'Conflict', statusCode: 409 });
   });
 
+  // The registration screen takes what the browser's e-mail field takes; so does the service.
+  it.each([
+    ['at a host without a dot', 'ravi@templehall', 'email-host'],
+    ['with a dot before the at sign', 'ravi.@temple.example', 'email-dot'],
+  ])('registers an e-mail address %s', async (_case, eMail, userName) => {
+    const response = await t.rest('POST', 'create', { ...registrationOf(userName), eMail });
+    expect(response.statusCode).toBe(200);
+  });
+
   it.each([
     ['differing passwords', { confirmPassword: 'Other#123' }],
     ['a malformed e-mail address', { eMail: 'not-an-address' }],

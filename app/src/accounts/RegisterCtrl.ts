@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { RegistrationRecord } from '../../../contract';
+import { EMAIL_ADDRESS, type RegistrationRecord } from '../../../contract';
 import type { AppServices } from '../shell/services';
 import { noSpecialChar, onlyAlphabets } from './inputFilters';
 import { isValidSignIn } from './LoginCtrl';
@@ -36,9 +36,6 @@ const NEXT_ROUTE = new Map<string, string>([
   ['volunteers', '/app/volunteers'],
   ['delivery-address', '/app/delivery-address'],
 ]);
-
-// The browser's own definition of a valid e-mail address (the one <input type="email"> checks).
-const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 export interface FieldState {
   /** What the record holds: nothing while a rule is broken. */
@@ -84,7 +81,7 @@ export function fieldState(field: RegisterField, typed: string): FieldState {
     case 'confirmPassword':
       return lengthRule(text, 6, 12, REGISTER_MESSAGES.confirmShort, REGISTER_MESSAGES.confirmLong);
     case 'eMail': {
-      const valid = EMAIL.test(text);
+      const valid = EMAIL_ADDRESS.test(text);
       return { value: valid ? text : undefined, valid, message: text !== '' && !valid ? REGISTER_MESSAGES.eMail : '' };
     }
     case 'homePhone': {

@@ -1,3 +1,4 @@
+import { EMAIL_ADDRESS } from '../../../contract/paths.js';
 import { errorAnswers, shortText, userName } from './common.js';
 
 export const loginBody = {
@@ -51,7 +52,7 @@ export const registrationBody = {
     userName: { type: 'string', minLength: 3, maxLength: 20, pattern: '^[A-Za-z0-9_.\\-\\s]+$' },
     password: { type: 'string', minLength: 6, maxLength: 128 },
     confirmPassword: { type: 'string', minLength: 6, maxLength: 128 },
-    eMail: { type: 'string', format: 'email', maxLength: 254 },
+    eMail: { type: 'string', pattern: EMAIL_ADDRESS.source, maxLength: 254 },
     homePhone: { type: 'integer', minimum: 0 },
     category: { type: 'integer' },
     hintQuestion: shortText(200),
