@@ -161,11 +161,12 @@ describe('register', () => {
   it.each<[string, ServiceResult<UserInfo>]>([
     ['a refused sign-in', { status: 200, data: { validUser: false } as UserInfo }],
     ['no answer', { status: 0, data: {} }],
-  ])('goes on still as the guest after %s, so the next action prompts again', async (_case, answer) => {
+  ])('after %s says so and goes back, still the guest, to the screen whose prompt asks again', async (_case, answer) => {
     const { services, ctrl } = registerScreen('delivery-address', { ...registered, login: async () => answer });
     fill(ctrl);
     await ctrl.register(true);
-    expect(services.navigations).toEqual([{ path: '/app/delivery-address', params: undefined }]);
+    expect(services.alerts).toEqual(['User registration successful.', 'Unable to sign you in at this moment. Please sign in with your new account.']);
+    expect(services.navigations).toEqual([{ path: 'back' }]);
     expect(services.appState).toMatchObject({ userName: 'guest', isGuestUser: true });
     expect(services.usersService.getUserInfo()?.userName).toBe('guest');
   });

@@ -22,6 +22,7 @@ export const REGISTER_MESSAGES = {
   registered: 'User registration successful.',
   refused: 'Username or email already exists.',
   unanswered: 'Unable to register at this moment. Please try again.',
+  notSignedIn: 'Unable to sign you in at this moment. Please sign in with your new account.',
 } as const;
 
 /** Written into every registration: the service's account category and recovery hint. */
@@ -142,14 +143,15 @@ export function createRegisterCtrl(services: RegisterServices, params: { context
 
   // Registering alone would leave the shared guest account signed in, so the order or the
   // enrollment that follows would land on it; the new member is signed in instead.
-  async function signInNewMember(record: RegistrationRecord): Promise<void> {
+  async function signInNewMember(record: RegistrationRecord): Promise<boolean> {
     loading.show('spiral');
     const result = await serviceFactory.login({ userName: record.userName, password: record.password });
     loading.hide();
-    if (!isValidSignIn(result)) return;
+    if (!isValidSignIn(result)) return false;
     usersService.setUserInfo(result.data);
     appState.userName = result.data.userName;
     appState.isGuestUser = false;
+    return true;
   }
 
   async function goOn(record: RegistrationRecord): Promise<void> {
@@ -159,8 +161,14 @@ export function createRegisterCtrl(services: RegisterServices, params: { context
       navigator.restart();
       return;
     }
-    await signInNewMember(record);
-    navigator.go(next);
+    if (await signInNewMember(record)) {
+      navigator.go(next);
+      return;
+    }
+    // Still the guest: the Payment screen would take the payment for the guest account and never
+    // ask again. Back to the screen whose prompt opened Registration, whose next step asks.
+    await plainAlert.alert(REGISTER_MESSAGES.notSignedIn);
+    navigator.back();
   }
 
   // One at a time: "Register" and the keyboard's Enter both reach it while the overlay is up.
