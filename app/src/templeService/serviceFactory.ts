@@ -59,7 +59,6 @@ export function createServiceFactory({ settings, usersService, request, fetchJso
     getMyBookings: () => send('POST', paths.bookedEvent, { userName: usersService.getUserInfo()?.userName ?? '' }),
     getUpComingEvents: () => send('GET', paths.upcomeEvents),
     getPoojaTypes: () => send('GET', paths.pooja),
-    // Identifiers arrive from route parameters: encoded, so none can reach another path.
     getDeityNames: (poojaId) => getWithSegment(paths.poojaDeity, String(poojaId)),
     getPoojaSchedules: (query) => send('POST', paths.schedule, query),
     saveOrders: (lines: CartItem[], userName: string, platformName: string, formattedTotal: string) => {
