@@ -153,6 +153,18 @@ describe('orderConfirm on Android: PayPal', () => {
     expect(screen.services.navigations.at(-1)).toEqual({ path: '/app/order-status', params: { status_id: 1, receiptNumber: 73021 } });
   });
 
+  it('pays nothing and places nothing for a cart already ordered, still on the screen', async () => {
+    // The order placed and the cart emptied, but the Order Status screen has not opened (its code
+    // could not be had): "Submit" again would ask PayPal for 0.00 and place an order of no lines.
+    const wrapper = paypal(async () => approved);
+    const screen = submitScreen({ platform: 'android', paypal: wrapper.service });
+    await chooseMethod(screen);
+    await screen.ctrl.orderConfirm(true);
+    screen.services.serviceFactory.calls.length = 0;
+    await screen.ctrl.orderConfirm(true);
+    expect([wrapper.asked.length, ops(screen.services)]).toEqual([1, []]);
+  });
+
   it.each<[string, PaypalResult]>([
     ['not approved', { response: { state: 'created', id: 'PAY-1' } }],
     ['approved without an id', { response: { state: 'approved' } }],
@@ -206,7 +218,8 @@ describe('orderConfirm on Android: PayPal', () => {
     const [order] = screen.services.serviceFactory.calls;
     expect((order.args[0] as CartItem[]).map((line) => line.poojaAmount)).toEqual([1200, 35.5, 0.25]);
     expect(order.args[3]).toBe('1,235.75');
-    // Once it has ended, "Submit" asks PayPal again.
+    // Once it has ended, "Submit" asks PayPal again, for a new line.
+    screen.services.eCart.addToOrders(lines()[1]);
     void screen.ctrl.orderConfirm(true);
     await settle();
     expect(wrapper.asked).toHaveLength(2);

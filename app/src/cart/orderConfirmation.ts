@@ -124,6 +124,9 @@ export function createOrderConfirmation(services: ConfirmationServices, paymentM
     // The lines as they are now, the ones paid for, although the cart may change while PayPal asks
     // the devotee; they are the stored lines themselves, which placement writes into.
     const lines = [...eCart.cartProducts()];
+    // An emptied cart, its order placed while the screen stayed (the next one could not open), has
+    // nothing to pay for: a payment of 0.00 and an order of no lines would only fail.
+    if (lines.length === 0) return;
     const total = eCart.cartTotal();
     const ios = device.platform() === 'ios';
     const token = ios ? eCart.paymentToken() : undefined;
