@@ -34,10 +34,15 @@ const view = {
   orderTotal: byId('orderTotal'),
   orderLines: byId('orderLines'),
   markCollected: /** @type {HTMLButtonElement} */ (byId('markCollected')),
+  connecting: byId('connecting'),
 };
 
 /** @type {{ receiptNumber: number } | null} */
 let shownOrder = null;
+/** Each lookup supersedes the one before: a slow answer for an earlier number must not show. */
+let latestLookup = 0;
+/** The receipt whose marking went unanswered: the service may have marked it all the same. */
+let unansweredMark = /** @type {number | null} */ (null);
 
 /**
  * One JSON request; never throws. status 0 means no answer came.
@@ -74,7 +79,7 @@ async function request(path, options = {}) {
 /** @param {{ status: number, data: any }} result @param {string} fallback */
 function failureText(result, fallback) {
   if (result.status === 0) return 'The service cannot be reached. Check the connection and try again.';
-  if (result.status === 429) return 'Too many attempts. Wait a minute and try again.';
+  if (result.status === 429) return 'Too many attempts. Wait a few minutes and try again.';
   return typeof result.data?.message === 'string' && result.data.message ? result.data.message : fallback;
 }
 
@@ -161,7 +166,10 @@ async function lookUp(receiptNumber) {
     return;
   }
   say(view.lookupMessage, 'Looking up…', true);
+  const lookup = ++latestLookup;
   const result = await request(`orders/${wanted}`);
+  // Shown, an older answer would let this desk mark another devotee's items.
+  if (lookup !== latestLookup) return;
   if (handleSignedOut(result)) return;
   if (result.status === 200) {
     say(view.lookupMessage, '');
@@ -184,7 +192,13 @@ async function onSignInSubmit(/** @type {SubmitEvent} */ event) {
 }
 
 async function onSignOutClick() {
-  await request('signout', { method: 'POST', body: {} });
+  const result = await request('signout', { method: 'POST', body: {} });
+  if (handleSignedOut(result)) return;
+  // Not signed out, the desk must not look it: the next person at it would be staff.
+  if (result.status !== 200) {
+    say(view.lookupMessage, failureText(result, 'Signing out failed. Please try again.'));
+    return;
+  }
   showSignIn();
 }
 
@@ -199,13 +213,17 @@ async function onMarkCollectedClick() {
   view.markCollected.disabled = true;
   const result = await request(`orders/${receiptNumber}/collected`, { method: 'POST', body: {} });
   if (handleSignedOut(result)) return;
+  const ownMarkUnanswered = unansweredMark === receiptNumber;
+  unansweredMark = result.status === 0 ? receiptNumber : null;
   if (result.status === 200) {
     showOrder(result.data);
     say(view.lookupMessage, 'Items marked as collected.', true);
   } else if (result.status === 409) {
-    // Handed over at another desk meanwhile: the order as it now stands, and why nothing was marked.
+    // Nothing left to mark: this desk's own try whose answer was lost marked them, or another desk
+    // handed them over meanwhile. The order as it now stands, and which it was.
     await lookUp(String(receiptNumber));
-    say(view.lookupMessage, failureText(result, 'These items were already collected.'));
+    if (ownMarkUnanswered) say(view.lookupMessage, 'Items marked as collected.', true);
+    else say(view.lookupMessage, failureText(result, 'These items were already collected.'));
   } else {
     view.markCollected.disabled = false;
     say(view.lookupMessage, failureText(result, 'The items could not be marked as collected.'));
@@ -217,6 +235,8 @@ async function onMarkCollectedClick() {
 /** @type {MediaStream | null} */
 let cameraStream = null;
 let scanning = false;
+/** Each opening of the camera; stopping ends the one that may still be on its way. */
+let cameraOpening = 0;
 
 async function barcodeReader() {
   const Detector = /** @type {any} */ (globalThis).BarcodeDetector;
@@ -231,6 +251,7 @@ async function barcodeReader() {
 }
 
 function stopScanning() {
+  cameraOpening += 1;
   scanning = false;
   cameraStream?.getTracks().forEach((track) => track.stop());
   cameraStream = null;
@@ -242,13 +263,27 @@ function stopScanning() {
 /** @param {any} reader */
 async function onScanStartClick(reader) {
   say(view.lookupMessage, '');
+  // One camera at a time: a second tap while the first opens (the permission prompt up) would open
+  // a second one, which "Stop camera" could not stop.
+  view.scanStart.disabled = true;
+  const opening = ++cameraOpening;
+  /** @type {MediaStream} */
+  let stream;
   try {
-    cameraStream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
   } catch {
-    say(view.lookupMessage, 'The camera could not be opened. Type the receipt number instead.');
+    if (opening === cameraOpening) {
+      view.scanStart.disabled = false;
+      say(view.lookupMessage, 'The camera could not be opened. Type the receipt number instead.');
+    }
     return;
   }
-  view.scanStart.disabled = true;
+  // Stopped (or signed out) while it opened: nothing may keep it running.
+  if (opening !== cameraOpening) {
+    stream.getTracks().forEach((track) => track.stop());
+    return;
+  }
+  cameraStream = stream;
   view.scanner.hidden = false;
   view.video.srcObject = cameraStream;
   await view.video.play().catch(() => undefined);
@@ -286,8 +321,13 @@ async function start() {
   }
 
   const session = await request('session');
-  if (session.status === 200) showLookup();
-  else showSignIn();
+  view.connecting.hidden = true;
+  if (session.status === 200) {
+    showLookup();
+    return;
+  }
+  showSignIn();
+  if (session.status !== 401) say(view.signInMessage, failureText(session, 'The front office could not start. Reload the page to try again.'));
 }
 
 void start();
