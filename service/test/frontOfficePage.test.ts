@@ -35,6 +35,7 @@ async function openPage(): Promise<void> {
     return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status });
   });
   vi.resetModules();
+  // @ts-expect-error the page's script is plain JavaScript, checked on its own (// @ts-check)
   await import('../src/frontOffice/page/frontOffice.js');
   await settle();
 }

@@ -12,8 +12,7 @@ export interface ExchangeCall {
   method: Method;
   /** The body's text as it travels. */
   body?: string;
-  /** None: the answer is waited for as long as the platform waits. */
-  timeoutMs?: number;
+  timeoutMs: number;
 }
 
 /** The status and the body's text; a status of zero or below where no answer came. */
@@ -28,7 +27,7 @@ export type Exchange = (call: ExchangeCall) => Promise<ExchangeAnswer>;
 export async function exchangeWith(fetch: typeof globalThis.fetch, { address, method, body, timeoutMs }: ExchangeCall): Promise<ExchangeAnswer> {
   const abort = new AbortController();
   let timedOut = false;
-  const timer = timeoutMs === undefined ? undefined : setTimeout(() => { timedOut = true; abort.abort(); }, timeoutMs);
+  const timer = setTimeout(() => { timedOut = true; abort.abort(); }, timeoutMs);
   try {
     const response = await fetch(address, {
       method,

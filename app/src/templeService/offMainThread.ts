@@ -38,7 +38,7 @@ export function exchangeOffMainThread(worker: RequestWorker | undefined, inPage:
   });
   return (call) => {
     if (!ready || failed) return inPage(call);
-    // The worker keeps the time limit: every exchange it takes ends in an answer.
+    // The worker keeps each time limit: every exchange it takes ends in an answer.
     return new Promise((resolve) => {
       const id = nextId++;
       waiting.set(id, resolve);

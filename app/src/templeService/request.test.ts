@@ -103,13 +103,13 @@ describe('request', () => {
     expect(result).toEqual({ status: TIMED_OUT, data: {} });
   });
 
-  it('a request without a time limit waits for the answer however late it comes', async () => {
+  it('a request with a time limit of its own waits for an answer later than the common limit', async () => {
     const late: typeof fetch = (_input, init) => new Promise((resolve, reject) => {
       init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
       setTimeout(() => resolve(new Response('{"receiptNumber":7}', { status: 200 })), 300);
     });
     const request = createRequest({ url: base, timeoutMs: 100, exchange: (call) => exchangeWith(late, call) });
-    await expect(request('POST', 'placeorder', {}, { timeLimit: false })).resolves.toEqual({ status: 200, data: { receiptNumber: 7 } });
+    await expect(request('POST', 'placeorder', {}, { timeoutMs: 1000 })).resolves.toEqual({ status: 200, data: { receiptNumber: 7 } });
     await expect(request('POST', 'placeorder', {})).resolves.toEqual({ status: TIMED_OUT, data: {} });
   });
 

@@ -10,8 +10,8 @@ export type RequestBody = object | string;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
 export interface CallOptions {
-  /** false: no time limit of the app's own, for an answer that must not be given up (see saveOrders). */
-  timeLimit?: boolean;
+  /** A time limit of its own, for an answer that must not be given up early (see saveOrders). */
+  timeoutMs?: number;
 }
 
 export interface ServiceRequest {
@@ -31,7 +31,7 @@ export interface RequestOptions {
 export function createRequest({ url, timeoutMs, exchange: send = exchangeInPage }: RequestOptions): ServiceRequest {
   const limit = Number.isFinite(timeoutMs) && timeoutMs > 0 ? timeoutMs : DEFAULT_REQUEST_TIMEOUT_MS;
   const exchange = (method: Method, path: string, body: RequestBody | undefined, options?: CallOptions) => send({
-    address: `${url}/${path}`, method, timeoutMs: options?.timeLimit === false ? undefined : limit,
+    address: `${url}/${path}`, method, timeoutMs: options?.timeoutMs ?? limit,
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
 

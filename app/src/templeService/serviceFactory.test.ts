@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { CartItem, ScheduleQuery, UserInfo } from '../../../contract';
 import { testSettings } from '../testing/fakeServices';
-import type { CallOptions, ServiceRequest } from './request';
-import { createServiceFactory } from './serviceFactory';
+import { DEFAULT_REQUEST_TIMEOUT_MS, type CallOptions, type ServiceRequest } from './request';
+import { createServiceFactory, PLACEMENT_TIMEOUT_MS } from './serviceFactory';
 import type { BookingReceipt, ServiceFactory } from './types';
 import { createUsersService } from './usersService';
 
@@ -85,8 +85,9 @@ describe('saveOrders', () => {
   it('sends the order envelope with its fields in order', async () => {
     const { factory, sent } = factoryWith();
     await factory.saveOrders([line], 'devotee', 'android', '25.00');
-    // Waited for without the app's time limit: the payment is already taken.
-    expect(sent[0]).toMatchObject({ method: 'POST', path: 'placeorder', options: { timeLimit: false } });
+    // Waited for far past the app's time limit: the payment is already taken.
+    expect(sent[0]).toMatchObject({ method: 'POST', path: 'placeorder', options: { timeoutMs: PLACEMENT_TIMEOUT_MS } });
+    expect(PLACEMENT_TIMEOUT_MS).toBeGreaterThanOrEqual(6 * DEFAULT_REQUEST_TIMEOUT_MS);
     const envelope = sent[0].body as object;
     expect(Object.keys(envelope)).toEqual(['userInfo', 'poojaList', 'superReceiptNumber', 'dationList', 'orderSuccess', 'orderComplete', 'requestFrom', 'totalAmount']);
     expect(JSON.stringify(envelope)).toBe(

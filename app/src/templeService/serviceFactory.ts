@@ -9,6 +9,7 @@ import { NO_RESPONSE, type ServiceResult } from './serviceResult';
 import { uriComponent } from '../formats';
 
 export const COUNTRIES_FILE = 'data/countries.json';
+export const PLACEMENT_TIMEOUT_MS = 180_000;
 export const STATES_FILE = 'data/states.json';
 
 export interface ServiceFactoryOptions {
@@ -74,7 +75,8 @@ export function createServiceFactory({ settings, usersService, request, fetchJso
       };
       // Sent after the payment: an answer given up on a slow link reads as a failure while the temple
       // may be recording the order, and "Try Again" would take a second payment for a second order.
-      return send('POST', paths.placeOrder, envelope, { timeLimit: false });
+      // Waited for long, not for ever: a link gone silent must not hold the overlay up for good.
+      return send('POST', paths.placeOrder, envelope, { timeoutMs: PLACEMENT_TIMEOUT_MS });
     },
     todayEvents: (day?: string) => (day ? send('POST', paths.nextDayEvent, day) : send('GET', paths.todayEvent)),
     queryDonations: (catID?: string) =>
