@@ -153,7 +153,7 @@ describe('orderConfirm on Android: PayPal', () => {
     expect(screen.services.navigations.at(-1)).toEqual({ path: '/app/order-status', params: { status_id: 1, receiptNumber: 73021 } });
   });
 
-  it('pays nothing and places nothing for a cart already ordered, still on the screen', async () => {
+  it('pays nothing and places nothing for a cart already ordered, and opens its Order Status again', async () => {
     // The order placed and the cart emptied, but the Order Status screen has not opened (its code
     // could not be had): "Submit" again would ask PayPal for 0.00 and place an order of no lines.
     const wrapper = paypal(async () => approved);
@@ -163,6 +163,8 @@ describe('orderConfirm on Android: PayPal', () => {
     screen.services.serviceFactory.calls.length = 0;
     await screen.ctrl.orderConfirm(true);
     expect([wrapper.asked.length, ops(screen.services)]).toEqual([1, []]);
+    const placedStatus = { path: '/app/order-status', params: { status_id: 1, receiptNumber: 73021 } };
+    expect(screen.services.navigations.slice(-2)).toEqual([placedStatus, placedStatus]);
   });
 
   it.each<[string, PaypalResult]>([

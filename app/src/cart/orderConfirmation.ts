@@ -60,6 +60,9 @@ export function createOrderConfirmation(services: ConfirmationServices, paymentM
     eCart.clearStore();
   }
 
+  /** The Order Status of the order this screen placed, kept until that screen has opened. */
+  let placedOrderStatus: Record<string, string | number | undefined> | undefined;
+
   async function saveOrdersFn(lines: CartItem[], paymentResult: PaymentResult, total: string): Promise<void> {
     loading.show('spiral');
     // Written into the stored lines themselves, so a failed placement keeps them with the cart.
@@ -73,10 +76,11 @@ export function createOrderConfirmation(services: ConfirmationServices, paymentM
     if (answer.status === 200 && field(answer.data, 'orderComplete') === true) {
       removeLocallyStoredCartItems();
       const receiptNumber = field(answer.data, 'superReceiptNumber');
-      navigator.go(ORDER_STATUS_PATH, {
+      placedOrderStatus = {
         status_id: ORDER_PLACED,
         receiptNumber: typeof receiptNumber === 'number' || typeof receiptNumber === 'string' ? receiptNumber : undefined,
-      });
+      };
+      navigator.go(ORDER_STATUS_PATH, placedOrderStatus);
     } else {
       navigator.go(ORDER_STATUS_PATH, { status_id: ORDER_FAILED });
     }
@@ -124,9 +128,13 @@ export function createOrderConfirmation(services: ConfirmationServices, paymentM
     // The lines as they are now, the ones paid for, although the cart may change while PayPal asks
     // the devotee; they are the stored lines themselves, which placement writes into.
     const lines = [...eCart.cartProducts()];
-    // An emptied cart, its order placed while the screen stayed (the next one could not open), has
-    // nothing to pay for: a payment of 0.00 and an order of no lines would only fail.
-    if (lines.length === 0) return;
+    // An emptied cart, its order placed while the screen stayed (the Order Status screen could not
+    // open), has nothing to pay for: a payment of 0.00 and an order of no lines would only fail.
+    // "Submit" then tries that screen again, with the receipt.
+    if (lines.length === 0) {
+      if (placedOrderStatus) navigator.go(ORDER_STATUS_PATH, placedOrderStatus);
+      return;
+    }
     const total = eCart.cartTotal();
     const ios = device.platform() === 'ios';
     const token = ios ? eCart.paymentToken() : undefined;
