@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadDeviceStore } from './keyValueStore';
 
 // The phone's own store, in a shell, whose reads fail as often as a test says.
-const device = vi.hoisted(() => ({ values: new Map<string, string>(), failingReads: 0 }));
-vi.mock('./nativeBridge', () => ({ nativePlatform: () => true }));
+const device = vi.hoisted(() => ({ values: new Map<string, string>(), failingReads: 0, native: true }));
+vi.mock('./nativeBridge', () => ({ nativePlatform: () => device.native }));
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     async keys() {
@@ -24,7 +24,9 @@ const SAVED_CART = '{"cartItems":[{"bookingType":"D"}]}';
 
 beforeEach(() => {
   device.values = new Map([['orvanelDevoteeApp', SAVED_CART]]);
+  device.native = true;
 });
+afterEach(() => vi.unstubAllGlobals());
 
 describe('the device store at start', () => {
   it.each([
@@ -48,6 +50,15 @@ describe('the device store at start', () => {
     // The run goes on with its own copy.
     store.set('userName', 'devotee');
     expect(store.get('userName')).toBe('devotee');
+  });
+
+  it('in a browser that refuses storage held nothing to read: the run goes on with its copy, unannounced', async () => {
+    device.native = false;
+    vi.stubGlobal('window', { get localStorage(): Storage { throw new DOMException('storage is off', 'SecurityError'); } });
+    const store = await loadDeviceStore();
+    store.set('userName', 'devotee');
+    await store.flush();
+    expect([store.read, store.get('userName')]).toEqual([true, 'devotee']);
   });
 
   it('that was read writes every change through in order', async () => {

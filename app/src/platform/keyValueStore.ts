@@ -42,6 +42,15 @@ function localStorageBackend(storage: Storage = window.localStorage): Backend {
   };
 }
 
+/** The browser's storage; none where the browser refuses it (storage turned off): nothing was ever saved. */
+function browserStorage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The device's store as start-up found it; `read` is false when it could not be read at all. */
 export type DeviceStore = KeyValueStore & { readonly read: boolean };
 
@@ -53,14 +62,17 @@ export type DeviceStore = KeyValueStore & { readonly read: boolean };
 export async function loadDeviceStore(): Promise<DeviceStore> {
   let values = new Map<string, string>();
   let backend: Backend | undefined;
+  let read = true;
   try {
-    const found = nativePlatform() ? await preferencesBackend() : localStorageBackend();
+    const storage = nativePlatform() ? undefined : browserStorage();
+    const found = nativePlatform() ? await preferencesBackend() : storage && localStorageBackend(storage);
     // Read twice before giving up: a store that cannot be read is not written either, since the
     // app's first writes (an empty cart) would replace what the devotee saved there.
-    values = await found.load().catch(() => found.load());
+    if (found) values = await found.load().catch(() => found.load());
     backend = found;
   } catch {
     // An unreadable store never stops start-up: the app runs on its copy alone, and says so.
+    read = false;
   }
 
   let writes: Promise<unknown> = Promise.resolve();
@@ -69,7 +81,7 @@ export async function loadDeviceStore(): Promise<DeviceStore> {
   };
 
   return {
-    read: backend !== undefined,
+    read,
     get: (key) => values.get(key) ?? null,
     set(key, value) {
       values.set(key, value);
