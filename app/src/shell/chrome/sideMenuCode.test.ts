@@ -1,28 +1,36 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { defineComponent } from 'vue';
-import { menuController } from '@ionic/vue';
+import { defineComponent, type Component } from 'vue';
 import { fakeServices } from '../../testing/fakeServices';
-import { servicesKey, type AppServices } from '../services';
-import { loadSideMenu, sideMenuComponent } from './sideMenuCode';
-import TabsFooter from './TabsFooter.vue';
-
-// The menu's own code cannot be had here: the "More" tab finds no menu and loads it through this.
-vi.mock('./SideMenu.vue', () => { throw new Error('offline'); });
+import type { AppServices } from '../services';
 
 const Menu = defineComponent({ render: () => null });
 
-function moreTab() {
+/**
+ * The "More" tab and the menu's code afresh, whose own code comes or cannot be had as the test
+ * says: the menu's code is held for the whole run once in, so each case starts without it.
+ */
+async function moreTab(menuCode: 'comes' | 'cannot be had') {
+  vi.resetModules();
+  vi.doMock('./SideMenu.vue', () => {
+    if (menuCode === 'cannot be had') throw new Error('offline');
+    return { default: Menu };
+  });
+  const { default: TabsFooter } = await import('./TabsFooter.vue');
+  const code = await import('./sideMenuCode');
+  const { servicesKey } = await import('../services');
+  const { menuController } = await import('@ionic/vue');
+  const toggle = vi.spyOn(menuController, 'toggle').mockResolvedValue(true);
   const services = fakeServices();
-  const footer = mount(TabsFooter, { global: { provide: { [servicesKey as symbol]: services as unknown as AppServices } } });
-  return { services, more: footer.findAll('button.tab').find((tab) => tab.text() === 'More')! };
+  const footer = mount(TabsFooter as Component, { global: { provide: { [servicesKey as symbol]: services as unknown as AppServices } } });
+  const more = footer.findAll('button.tab').find((tab) => tab.text() === 'More')!;
+  return { services, more, code, toggle };
 }
 
 describe('the side menu\'s code', () => {
   it('that could not be had makes "More" say so, and is asked for again by the next tap', async () => {
-    const toggle = vi.spyOn(menuController, 'toggle').mockResolvedValue(false);
-    const { services, more } = moreTab();
+    const { services, more, toggle } = await moreTab('cannot be had');
     await more.trigger('click');
     await flushPromises();
     await more.trigger('click');
@@ -31,20 +39,21 @@ describe('the side menu\'s code', () => {
     expect(toggle).not.toHaveBeenCalled();
   });
 
-  it('is loaded once however many ask for it at the same time, and again only where it failed', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Menu });
-    await expect(loadSideMenu(load)).resolves.toBe(false);
-    expect(sideMenuComponent.value).toBeUndefined();
-    await expect(Promise.all([loadSideMenu(load), loadSideMenu(load)])).resolves.toEqual([true, true]);
-    await expect(loadSideMenu(load)).resolves.toBe(true);
-    expect([load.mock.calls.length, sideMenuComponent.value]).toEqual([2, Menu]);
-  });
-
-  it('once in, "More" opens the menu', async () => {
-    const toggle = vi.spyOn(menuController, 'toggle').mockResolvedValue(true);
-    const { services, more } = moreTab();
+  it('not yet in when "More" is tapped is loaded, and the menu then opens', async () => {
+    const { services, more, code, toggle } = await moreTab('comes');
+    expect(code.sideMenuComponent.value).toBeUndefined();
     await more.trigger('click');
     await flushPromises();
-    expect([toggle.mock.calls.length, services.alerts]).toEqual([1, []]);
+    expect([code.sideMenuComponent.value, toggle.mock.calls.length, services.alerts]).toEqual([Menu, 1, []]);
+  });
+
+  it('is loaded once however many ask for it at the same time, and again only where it failed', async () => {
+    const { code } = await moreTab('comes');
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Menu });
+    await expect(code.loadSideMenu(load)).resolves.toBe(false);
+    expect(code.sideMenuComponent.value).toBeUndefined();
+    await expect(Promise.all([code.loadSideMenu(load), code.loadSideMenu(load)])).resolves.toEqual([true, true]);
+    await expect(code.loadSideMenu(load)).resolves.toBe(true);
+    expect([load.mock.calls.length, code.sideMenuComponent.value]).toEqual([2, Menu]);
   });
 });
