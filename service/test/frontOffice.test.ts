@@ -240,6 +240,8 @@ describe('front office', () => {
       expect(refused.json()).toMatchObject({ statusCode: 400 });
       expect(await bookedLines(second)).toEqual([['Laddu', 0], ['Archana', 9]]);
 
+      // No line named marks nothing, and is no refusal.
+      expect((await markCollected(second, { lineIds: [] })).statusCode).toBe(200);
       const named = await markCollected(second, { lineIds: [secondLaddu.lineId] });
       expect(named.statusCode).toBe(200);
       expect(await bookedLines(second)).toEqual([['Laddu', 1], ['Archana', 9]]);

@@ -122,7 +122,7 @@ export default async function frontOfficeRoutes(app: FastifyInstance): Promise<v
       // Nothing marked means another desk (or this one, a moment ago) handed the items over already:
       // told "marked", this desk would hand them over a second time.
       const marked = await app.ordersRepository.markItemsCollected(receiptNumber, lineIds);
-      if (marked === 0) return refusal(reply, 409, `The items of receipt ${receiptNumber} were already collected.`);
+      if (marked === 0 && lineIds?.length !== 0) return refusal(reply, 409, `The items of receipt ${receiptNumber} were already collected.`);
       const updated = await app.ordersRepository.findOrderByReceipt(receiptNumber);
       return reply.header('cache-control', 'no-store').send(frontOfficeOrder(updated ?? order));
     },
