@@ -114,15 +114,24 @@ describe('POST placeorder', () => {
     expect(await orderCount()).toBe(before);
   });
 
-  it('does not report a cart changed since under the same payment as placed', async () => {
+  // Placed for an Archana for deity 4 and a laddu; then the answer is lost and the cart changes.
+  it.each([
+    ['another total', [laddu(15), archana(4, 21), archana(2, 21)], '57.00'],
+    ['the same total, another deity', [laddu(15), archana(2, 21)], '36.00'],
+    ['the same total, another day', [laddu(15), { ...archana(4, 21), poojaDate: 'Tue, Mar 03, 2026 10:30 AM' }], '36.00'],
+    ['the same total, the lines in another order', [archana(4, 21), laddu(15)], '36.00'],
+  ])('does not report a cart changed since under the same payment as placed: %s', async (_case, changedLines, changedTotal) => {
     const token = newToken();
-    await payOnPaymentPage(token, '15.00');
-    const first = (await t.rest('POST', 'placeorder', envelope([laddu(15)], token, '15.00'), member)).json();
+    await payOnPaymentPage(token, '36.00');
+    const first = (await t.rest('POST', 'placeorder', envelope([laddu(15), archana(4, 21)], token, '36.00'), member)).json();
     expect(first.orderComplete).toBe(true);
     const before = await orderCount();
-    const changed = (await t.rest('POST', 'placeorder', envelope([laddu(15), archana(4, 21)], token, '36.00'), member)).json();
+    const changed = (await t.rest('POST', 'placeorder', envelope(changedLines, token, changedTotal), member)).json();
     expect(changed).toMatchObject({ orderComplete: false });
     expect(await orderCount()).toBe(before);
+    // The cart as it was placed still gets its receipt.
+    const again = (await t.rest('POST', 'placeorder', envelope([laddu(15), archana(4, 21)], token, '36.00'), member)).json();
+    expect(again).toEqual({ orderComplete: true, superReceiptNumber: first.superReceiptNumber });
   });
 
   it('places one order when the same payment arrives twice at the same moment', async () => {

@@ -8,7 +8,7 @@ import { ItemsIssued, PRASADAM_CATEGORY } from '../../../contract/paths.js';
 import { ALL_DEITIES } from '../booking/sevaCalendar.js';
 import type { CatalogueRepository } from '../db/repositories/catalogueRepository.js';
 import type { DonationsRepository } from '../db/repositories/donationsRepository.js';
-import type { NewOrderLine } from '../db/schema.js';
+import type { NewOrderLine, OrderLine } from '../db/schema.js';
 import { allocateCents } from '../money/cents.js';
 import { httpError } from '../plugins/httpErrors.js';
 
@@ -104,4 +104,20 @@ export async function buildOrderLines(items: CartItem[], totalCents: number, cat
     lines.push({ ...line, line_no: index + 1, amount_cents: cents[index] });
   }
   return lines;
+}
+
+/**
+ * Whether an order's stored lines are these cart lines: the same items in the same order, each at
+ * the same amount, and a seva for the same deity and day. Read without the catalogue, so a retry
+ * of a placed order still finds it after the temple has changed its offer.
+ */
+export function linesMatch(stored: readonly OrderLine[], items: readonly CartItem[], totalCents: number): boolean {
+  if (stored.length !== items.length) return false;
+  const cents = allocateCents(items.map((item) => item.poojaAmount), totalCents);
+  return items.every((item, index) => {
+    const line = stored[index];
+    const sameItem = line.pooja_id === String(item.poojaID) && line.amount_cents === cents[index];
+    if (item.bookingType !== 'P') return sameItem;
+    return sameItem && line.booking_type === 'P' && line.deity_id === (item.deityID ?? null) && line.pooja_date === (item.poojaDate ?? null);
+  });
 }

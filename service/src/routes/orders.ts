@@ -4,7 +4,7 @@ import { paths } from '../../../contract/paths.js';
 import { formatDay, isoDay, parseIsoDay, templeToday } from '../calendar/calendarDay.js';
 import type { OrderWithLines } from '../db/repositories/index.js';
 import { centsFromAmountText, centsOfLineSum, dollarsOfCents } from '../money/cents.js';
-import { buildOrderLines } from '../orders/orderLines.js';
+import { buildOrderLines, linesMatch } from '../orders/orderLines.js';
 import { httpError } from '../plugins/httpErrors.js';
 import { isGuest, memberNamed, realMemberNamed, requireSession } from '../plugins/session.js';
 import { bookedEventSchema, placeOrderSchema } from '../schemas/orders.js';
@@ -46,12 +46,13 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       const [paymentRef] = paymentRefs as Set<string>;
 
       // The same order placed again (a retry after a lost answer) gets the same receipt. Another
-      // total under the same payment is another cart (changed after a lost answer), which that
-      // payment did not pay for: reported as placed, its new lines would be booked by no one.
+      // cart under the same payment (changed after a lost answer) is not what that payment paid
+      // for: reported as placed, its new lines would be booked by no one.
       const totalCents = centsFromAmountText(body.totalAmount);
       const placed = await orders.findByPaymentRef(paymentRef);
       if (placed) {
-        const same = placed.member_id === member.id && placed.total_cents === totalCents;
+        const stored = placed.member_id === member.id && placed.total_cents === totalCents ? await orders.findOrderByReceipt(placed.id) : undefined;
+        const same = stored !== undefined && totalCents !== null && linesMatch(stored.lines, body.poojaList, totalCents);
         return same ? { orderComplete: true, superReceiptNumber: placed.id } : NOT_PLACED;
       }
 
