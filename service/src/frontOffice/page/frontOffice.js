@@ -158,6 +158,7 @@ function showOrder(order) {
 
 /** @param {string} receiptNumber */
 async function lookUp(receiptNumber) {
+  const lookup = ++latestLookup;
   const wanted = receiptNumber.trim();
   view.order.hidden = true;
   shownOrder = null;
@@ -166,7 +167,6 @@ async function lookUp(receiptNumber) {
     return;
   }
   say(view.lookupMessage, 'Looking up…', true);
-  const lookup = ++latestLookup;
   const result = await request(`orders/${wanted}`);
   // Shown, an older answer would let this desk mark another devotee's items.
   if (lookup !== latestLookup) return;
