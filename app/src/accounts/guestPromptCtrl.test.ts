@@ -15,10 +15,10 @@ function prompt(answer: ServiceResult = { data: asReturned, status: 200 }, regis
   services.appState.isGuestUser = true;
   services.appState.userName = 'guest';
   const signedIn: string[] = [];
-  const handle = { remove: () => services.log.push('prompt:removed') };
+  const handle = { removed: false, remove() { this.removed = true; services.log.push('prompt:removed'); } };
   const owner: GuestPromptOwner = { registrationContext, onSignedIn: (shown) => { signedIn.push('continued'); expect(shown).toBe(handle); } };
   const ctrl = createGuestPromptCtrl(services, owner, handle);
-  return { services, ctrl, signedIn };
+  return { services, ctrl, signedIn, handle };
 }
 
 function type(ctrl: ReturnType<typeof prompt>['ctrl'], username: string, password: string) {
@@ -43,6 +43,18 @@ describe('the guest sign-in prompt', () => {
     await first;
     expect(signedIn).toEqual(['continued']);
     expect(services.log.filter((entry) => entry.startsWith('overlay'))).toEqual(['overlay:spiral', 'overlay:hide']);
+  });
+
+  it('signs a member in but goes on with nothing where the prompt was removed meanwhile (its screen left)', async () => {
+    let answer: (result: unknown) => void = () => {};
+    const { ctrl, services, signedIn, handle } = prompt();
+    services.serviceFactory.login = () => new Promise((resolve) => { answer = resolve; }) as never;
+    type(ctrl, 'ravi.kumar', 'secret');
+    const signingIn = ctrl.doLoginAsExistingUser();
+    handle.remove();
+    answer({ status: 200, data: asReturned });
+    await signingIn;
+    expect([signedIn, services.appState.userName, services.appState.isGuestUser]).toEqual([[], 'Ravi.Kumar', false]);
   });
 
   it('signs a member in with the trimmed, filtered name and the password as typed, then continues', async () => {
@@ -123,7 +135,7 @@ describe('the guest sign-in prompt', () => {
   it('a second opening starts afresh', () => {
     const first = prompt({ data: {}, status: 500 });
     type(first.ctrl, 'ravi', 'x');
-    const again = createGuestPromptCtrl(first.services, { registrationContext: 'volunteers', onSignedIn: () => {} }, { remove: () => {} });
+    const again = createGuestPromptCtrl(first.services, { registrationContext: 'volunteers', onSignedIn: () => {} }, { remove: () => {}, removed: false });
     expect([again.user.username, again.user.password, again.state.errorCode]).toEqual(['', '', '']);
   });
 });

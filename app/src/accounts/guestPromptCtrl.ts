@@ -19,7 +19,9 @@ export function createGuestPromptCtrl(services: GuestPromptServices, owner: Gues
     appState.userName = info.userName;
     appState.isGuestUser = false;
     usersService.setUserInfo(info);
-    owner.onSignedIn(prompt);
+    // The devotee is signed in either way; the owner goes on only if its prompt is still up. Left
+    // meanwhile (the device's back action), the Cart would open Payment over whatever came next.
+    if (!prompt.removed) owner.onSignedIn(prompt);
   }
 
   function doRegistration(): void {

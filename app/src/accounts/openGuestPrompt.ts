@@ -21,6 +21,9 @@ export function createOpenGuestPrompt(services: Omit<AppServices, 'openGuestProm
         removed = true;
         void modal?.dismiss();
       },
+      get removed() {
+        return removed;
+      },
     };
     current = prompt;
 

@@ -109,7 +109,7 @@ describe('the Cart screen', () => {
     const { ctrl, services } = cartScreen([seva], undefined, true);
     ctrl.deliveryAddress();
     expect(services.log).toEqual(['prompt:delivery-address']);
-    services.prompts[0].onSignedIn({ remove: () => {} });
+    services.prompts[0].onSignedIn({ remove: () => {}, removed: false });
     expect(services.log).toEqual(['prompt:delivery-address', 'go:/app/delivery-address']);
     ctrl.onClose();
     expect(services.log.at(-1)).toBe('prompt:removed');

@@ -100,7 +100,7 @@ describe('a guest', () => {
     tick(...ticks);
     await ctrl.onSaveClick();
     services.appState.isGuestUser = false;
-    const prompt = { remove: () => services.log.push('prompt:removed') };
+    const prompt = { remove: () => services.log.push('prompt:removed'), removed: false };
     services.prompts[0].onSignedIn(prompt);
     await settle();
     expect(services.log.slice(1)).toEqual(after);

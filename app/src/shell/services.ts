@@ -18,6 +18,8 @@ export interface GuestPromptOwner {
 export interface GuestPrompt {
   /** Removes the prompt; removing it again does nothing. */
   remove(): void;
+  /** True once removed: by its owner, whose screen closed, or by the device's back action. */
+  readonly removed: boolean;
 }
 
 /** Builds and shows a fresh prompt for its owner. */

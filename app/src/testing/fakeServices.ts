@@ -165,7 +165,7 @@ export function fakeServices(options: {
     paypal: options.paypal ?? { initPaymentUI: async () => {}, makePayment: async () => ({ response: { state: 'approved', id: 'PAY-1' } }) },
     clock: { now: () => now },
     random: { fill: (bytes) => { for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 37 + 11) & 0xff; return bytes; } },
-    openGuestPrompt: (owner) => { prompts.push(owner); log.push(`prompt:${owner.registrationContext}`); return { remove: () => log.push('prompt:removed') }; },
+    openGuestPrompt: (owner) => { prompts.push(owner); log.push(`prompt:${owner.registrationContext}`); return { remove: () => log.push('prompt:removed'), removed: false }; },
   };
 }
 
