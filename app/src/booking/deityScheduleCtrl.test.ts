@@ -214,6 +214,17 @@ describe('several pickers side by side', () => {
     expect(entries.map((e) => e.poojaTime)).toEqual(['--Select Time--', '09:00 AM', '09:00 AM']);
   });
 
+  it('a picker whose row has gone takes the overlay down with its late answer, and alerts nothing', async () => {
+    let answer: (result: ServiceResult) => void = () => {};
+    const services = fakeServices({ answers: { getPoojaSchedules: (() => new Promise<ServiceResult>((resolve) => { answer = resolve; })) as never } });
+    const item = reactive<SevaEntry>({ deityID: 3, deityName: 'parvathi', dates: [FRI] });
+    const ctrl = createDeityScheduleCtrl(services, { item, poojaId: '54', allowusertochangetimings: 'true' });
+    ctrl.end();
+    answer({ status: 500, data: {} });
+    await ctrl.started;
+    expect([services.overlay.shown, services.alerts, ctrl.state.timings]).toEqual([false, [], []]);
+  });
+
   it('a slow answer for an earlier date does not overwrite the later one', async () => {
     const waiting: Array<(r: ServiceResult) => void> = [];
     const services = fakeServices({ answers: { getPoojaSchedules: (() => new Promise<ServiceResult>((r) => waiting.push(r))) as never } });

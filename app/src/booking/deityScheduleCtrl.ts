@@ -47,6 +47,9 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
 
   // Each load supersedes the one before, so a slow answer for an earlier date cannot overwrite a later one.
   let latestLoad = 0;
+  // A picker ends with its row (another seva type, the screen left): its late answer still takes the
+  // overlay down, as every answer does, but alerts nothing for a row no longer shown.
+  let ended = false;
   // The date the time list belongs to. While slots are on their way the entry holds no time and the
   // list offers none (another picker's answer may already have taken the overlay down, and "Add to
   // Cart" would pair the date with a time this deity may not offer: one of another date, or the
@@ -82,7 +85,7 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
     services.loading.show('spiral');
     const result = await services.serviceFactory.getPoojaSchedules(scheduleQuery(item, inputs.poojaId));
     services.loading.hide();
-    if (load !== latestLoad) return;
+    if (load !== latestLoad || ended) return;
     if (result.status !== 200) {
       backToTimingsDate();
       await services.plainAlert.alert(MSG_SCHEDULES_FAILED);
@@ -132,7 +135,11 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
 
   const started = start();
 
-  return { state, dateOptions, getTimings, onDateChange, chooseScheduleTime, started };
+  function end(): void {
+    ended = true;
+  }
+
+  return { state, dateOptions, getTimings, onDateChange, chooseScheduleTime, started, end };
 }
 
 export type DeityScheduleCtrl = ReturnType<typeof createDeityScheduleCtrl>;
