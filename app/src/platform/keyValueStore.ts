@@ -30,7 +30,7 @@ async function preferencesBackend(): Promise<Backend> {
 /** Under the same prefix as Preferences' own web implementation, so either reads the other's values. */
 const WEB_PREFIX = 'CapacitorStorage.';
 
-function localStorageBackend(storage: Storage = window.localStorage): Backend {
+function localStorageBackend(storage: Storage): Backend {
   const ownKeys = () => Object.keys(storage).filter((key) => key.startsWith(WEB_PREFIX));
   return {
     async load() {
@@ -43,12 +43,14 @@ function localStorageBackend(storage: Storage = window.localStorage): Backend {
 }
 
 /** The browser's storage; none where the browser refuses it (storage turned off): nothing was ever saved. */
-function browserStorage(): Storage | undefined {
+function browserBackend(): Backend | undefined {
+  let storage: Storage;
   try {
-    return window.localStorage;
+    storage = window.localStorage;
   } catch {
     return undefined;
   }
+  return localStorageBackend(storage);
 }
 
 /** The device's store as start-up found it; `read` is false when it could not be read at all. */
@@ -64,8 +66,7 @@ export async function loadDeviceStore(): Promise<DeviceStore> {
   let backend: Backend | undefined;
   let read = true;
   try {
-    const storage = nativePlatform() ? undefined : browserStorage();
-    const found = nativePlatform() ? await preferencesBackend() : storage && localStorageBackend(storage);
+    const found = nativePlatform() ? await preferencesBackend() : browserBackend();
     // Read twice before giving up: a store that cannot be read is not written either, since the
     // app's first writes (an empty cart) would replace what the devotee saved there.
     if (found) values = await found.load().catch(() => found.load());

@@ -9,8 +9,9 @@ import { NO_RESPONSE, type ServiceResult } from './serviceResult';
 import { uriComponent } from '../formats';
 
 export const COUNTRIES_FILE = 'data/countries.json';
-export const PLACEMENT_TIMEOUT_MS = 180_000;
 export const STATES_FILE = 'data/states.json';
+/** How long the order placement waits for its answer, well past the common time limit. */
+export const PLACEMENT_TIMEOUT_MS = 180_000;
 
 export interface ServiceFactoryOptions {
   settings: Settings;
