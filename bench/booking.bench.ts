@@ -152,6 +152,18 @@ async function scheduleRequestsAlone(page: Page, cdp: Cdp): Promise<number> {
   }))`));
 }
 
+/**
+ * For scale: the bench's own share of every figure above, waiting in the page for a quarter of a
+ * second with its 50 ms checks as a tap's wait does, with no tap at all.
+ */
+async function benchWaitAlone(page: Page, cdp: Cdp): Promise<number> {
+  return measureMainThread(cdp, () => page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    const check = () => (performance.now() - started > 250 ? resolve() : setTimeout(check, 50));
+    check();
+  })`));
+}
+
 async function openDonationsDialog(page: Page): Promise<void> {
   await tap(page, '.tabs-footer .tab', 'Donate');
   await page.waitForFunction(`${entriesIn('.add-donation .pick-category')} >= ${CATEGORIES}`);
@@ -187,6 +199,7 @@ async function main(): Promise<void> {
     { name: `for scale: opening a picker's list of 28 dates`, run: openDateList, budget: false },
     { name: `for scale: closing the dialog the first time, which builds the Donations screen under it`, run: closeDialogFirstTime, budget: false },
     { name: `for scale: opening the dialog again with "Add more"`, run: reopenDialog, budget: false },
+    { name: `for scale: the bench's own wait of 250 ms in the page, with no tap`, run: benchWaitAlone, budget: false },
     { name: `for scale: the ${DEITIES} schedule requests of "Proceed" made by the page itself, not the request worker`, run: scheduleRequestsAlone, budget: false },
   ];
   let over = 0;
