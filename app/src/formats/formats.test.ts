@@ -71,6 +71,10 @@ describe('formatCurrency and capitalizeWords', () => {
     ['abhishekam for lord shiva', 'Abhishekam For Lord Shiva'],
     ['  two  spaces', '  Two  Spaces'],
     ['ALREADY Upper', 'ALREADY Upper'],
+    // A word behind an opening bracket or quotation mark starts at its first letter.
+    ['annadanam (free meals)', 'Annadanam (Free Meals)'],
+    ['"nitya" pooja', '"Nitya" Pooja'],
+    ["devotee's x-ray 1st", "Devotee's X-ray 1st"],
     [null, ''],
   ])('%s -> %s', (text, shown) => expect(capitalizeWords(text)).toBe(shown));
 });

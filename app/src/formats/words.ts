@@ -3,7 +3,8 @@
 /** A capital initial on every word: the form of header titles and list rows. */
 export function capitalizeWords(text: string | null | undefined): string {
   if (text === null || text === undefined) return '';
-  return String(text).replace(/(^|\s)(\p{L})/gu, (_match, lead: string, letter: string) => lead + letter.toUpperCase());
+  // A word starts after white space, past any opening mark: "(free meals)" reads "(Free Meals)".
+  return String(text).replace(/(^|\s)([^\s\p{L}\p{N}]*)(\p{L})/gu, (_match, space: string, marks: string, letter: string) => space + marks + letter.toUpperCase());
 }
 
 /**
