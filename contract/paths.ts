@@ -47,5 +47,11 @@ export const EMAIL_ADDRESS = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a
 /** The longest availability text a volunteer can save; the app's field takes no more. */
 export const VOLUNTEER_DESCRIPTION_MAX_LENGTH = 2000;
 
+/**
+ * The longest description of a donation the temple takes with an order. The dialog's field takes no
+ * more: the order is checked only after the payment, and a longer text had it refused every time.
+ */
+export const DONATION_DESCRIPTION_MAX_LENGTH = 500;
+
 /** The donation category whose amount the app keeps at the price times the quantity (read-only). */
 export const PRASADAM_CATEGORY = '70P10';

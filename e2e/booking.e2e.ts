@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { format, parse } from 'date-fns';
 import { ApiSession, createMember, doubleTap, openPhone, screen, signInAsMember, type Phone } from './harness';
+import { DONATION_DESCRIPTION_MAX_LENGTH } from '../contract';
 
 let phone: Phone;
 afterEach(async () => {
@@ -254,6 +255,10 @@ describe('donations', () => {
     expect(await dialog.getByLabel('Quantity').inputValue()).toBe('1');
     await dialog.getByLabel('Quantity').fill('3');
     await expect.poll(() => amount.inputValue()).toBe('15');
+    // The field takes no more than the temple takes with the order, which is checked after the payment.
+    const description = dialog.getByLabel('Description');
+    await description.fill('For the family. '.repeat(40));
+    expect((await description.inputValue()).length).toBe(DONATION_DESCRIPTION_MAX_LENGTH);
     await dialog.getByRole('button', { name: 'Add', exact: true }).click();
     await dialog.waitFor({ state: 'hidden' });
     const row = screen(page).locator('.donation');

@@ -1,3 +1,4 @@
+import { DONATION_DESCRIPTION_MAX_LENGTH } from '../../../contract/paths.js';
 import { amountText, errorAnswers, listOf, paymentRef, shortText, userName } from './common.js';
 
 /** One cart line as the app sends it; fields the service does not read are let through unchecked. */
@@ -14,8 +15,8 @@ const cartItem = {
     poojaAmount: { type: 'number', minimum: 0, maximum: 10000000 },
     poojaDate: shortText(64),
     catDescription: shortText(200),
-    OnWhoseName: shortText(500),
-    description: shortText(500),
+    OnWhoseName: shortText(DONATION_DESCRIPTION_MAX_LENGTH),
+    description: shortText(DONATION_DESCRIPTION_MAX_LENGTH),
     paymentType: { type: 'integer' },
     paypalID: paymentRef,
   },
