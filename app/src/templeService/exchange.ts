@@ -26,21 +26,33 @@ export type Exchange = (call: ExchangeCall) => Promise<ExchangeAnswer>;
 /** Never rejects: a refused connection, a timeout and a stalled body all end as an answer. */
 export async function exchangeWith(fetch: typeof globalThis.fetch, { address, method, body, timeoutMs }: ExchangeCall): Promise<ExchangeAnswer> {
   const abort = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => { timedOut = true; abort.abort(); }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The limit ends the exchange itself rather than trusting the fetch to heed its signal: Capacitor's
+  // native HTTP, the page's fetch in the shells, does not for a POST. It stays armed while the body
+  // streams in, as a body that stalls is a hung exchange too.
+  const limit = new Promise<ExchangeAnswer>((resolve) => {
+    timer = setTimeout(() => {
+      resolve({ status: TIMED_OUT, text: '' });
+      abort.abort();
+    }, timeoutMs);
+  });
+  const exchanged = (async (): Promise<ExchangeAnswer> => {
+    try {
+      const response = await fetch(address, {
+        method,
+        headers: { 'Content-Type': CONTENT_TYPE },
+        body,
+        // The service's session is an HttpOnly cookie; it must travel with every request.
+        credentials: 'include',
+        signal: abort.signal,
+      });
+      return { status: response.status, text: await response.text() };
+    } catch {
+      return { status: NO_RESPONSE, text: '' };
+    }
+  })();
   try {
-    const response = await fetch(address, {
-      method,
-      headers: { 'Content-Type': CONTENT_TYPE },
-      body,
-      // The service's session is an HttpOnly cookie; it must travel with every request.
-      credentials: 'include',
-      signal: abort.signal,
-    });
-    // The timer stays armed while the body streams in: a body that stalls is a hung exchange too.
-    return { status: response.status, text: await response.text() };
-  } catch {
-    return { status: timedOut ? TIMED_OUT : NO_RESPONSE, text: '' };
+    return await Promise.race([exchanged, limit]);
   } finally {
     clearTimeout(timer);
   }

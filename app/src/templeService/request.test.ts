@@ -123,6 +123,15 @@ describe('request', () => {
     const result = await createRequest({ url: base, timeoutMs: 100, exchange: (call) => exchangeWith(stalling, call) })('GET', 'pooja');
     expect(result).toEqual({ status: TIMED_OUT, data: {} });
   });
+
+  // Capacitor's native HTTP, the page's fetch in the shells, does not heed the signal of a POST.
+  it.each([
+    ['an answer that never comes', (): Promise<Response> => new Promise(() => {})],
+    ['a body that never ends', async () => new Response(new ReadableStream({ start: (controller) => controller.enqueue(new TextEncoder().encode('{"rec')) }))],
+  ])('a fetch deaf to its signal is given up at the time limit: %s', async (_, deaf) => {
+    const result = await createRequest({ url: base, timeoutMs: 100, exchange: (call) => exchangeWith(deaf, call) })('POST', 'login', {});
+    expect(result).toEqual({ status: TIMED_OUT, data: {} });
+  });
 });
 
 describe('request.asItCame', () => {
