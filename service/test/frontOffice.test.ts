@@ -180,10 +180,18 @@ describe('front office', () => {
       ]);
     });
 
-    it('answers 404 with a JSON error for a receipt that does not exist', async () => {
-      const response = await app.inject({ method: 'GET', url: `${API}/orders/${receipt + 500}`, headers: { cookie: staff } });
-      expect(response.statusCode).toBe(404);
-      expect(response.json()).toEqual({ error: 'Not Found', message: `There is no receipt ${receipt + 500}`, statusCode: 404 });
+    // A phone number typed for a receipt, past what the id column holds, is no receipt either.
+    it.each([
+      ['a number not given yet', () => String(receipt + 500)],
+      ['one past the id column', () => '2147483648'],
+      ['a phone number', () => '999999999999'],
+    ])('answers 404 with a JSON error for a receipt that does not exist: %s', async (_, receiptNumber) => {
+      const number = receiptNumber();
+      for (const request of [{ method: 'GET' as const, url: `${API}/orders/${number}` }, { method: 'POST' as const, url: `${API}/orders/${number}/collected`, payload: {} }]) {
+        const response = await app.inject({ ...request, headers: { cookie: staff } });
+        expect(response.statusCode).toBe(404);
+        expect(response.json()).toEqual({ error: 'Not Found', message: `There is no receipt ${number}`, statusCode: 404 });
+      }
     });
 
     it.each(['12a', '-5', '1e3', '1234567890123'])('refuses the receipt number %s as 400', async (text) => {

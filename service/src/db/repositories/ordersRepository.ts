@@ -36,6 +36,9 @@ type Stored = { kind: 'stored'; id: number } | { kind: 'duplicate' } | { kind: '
 /** Orders committed together at most; a batch holds whatever arrived while the last one committed. */
 const MAX_BATCH = 200;
 
+/** The largest id an order can have: PostgreSQL's integer column, the smaller of the two engines'. */
+const LARGEST_ORDER_ID = 2 ** 31 - 1;
+
 export function createOrdersRepository(db: Kysely<TempleDatabase>) {
   async function linesOf(orderIds: number[]): Promise<Map<number, OrderLine[]>> {
     const byOrder = new Map<number, OrderLine[]>(orderIds.map((id) => [id, []]));
@@ -156,6 +159,8 @@ export function createOrdersRepository(db: Kysely<TempleDatabase>) {
 
     /** The order behind a receipt number, with its lines and whose it is; for the front office. */
     async findOrderByReceipt(receiptNumber: number): Promise<ReceiptLookup | undefined> {
+      // Beyond what the id column holds there is no order, and PostgreSQL would refuse to compare.
+      if (!Number.isSafeInteger(receiptNumber) || receiptNumber < 1 || receiptNumber > LARGEST_ORDER_ID) return undefined;
       const order = await db
         .selectFrom('orders')
         .innerJoin('members', 'members.id', 'orders.member_id')
