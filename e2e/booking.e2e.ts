@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { format, parse } from 'date-fns';
-import { ApiSession, createMember, doubleTap, openPhone, screen, signInAsMember, type Phone } from './harness';
+import { ApiSession, createMember, deviceBack, doubleTap, openPhone, screen, signInAsMember, type Phone } from './harness';
 import { DONATION_DESCRIPTION_MAX_LENGTH } from '../contract';
 
 let phone: Phone;
@@ -47,14 +47,6 @@ async function withThreeDeities(prefix: string): Promise<Page> {
 }
 
 /** The device's back key as Ionic hands it out: every listener registers, the highest priority runs. */
-function deviceBack(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const handlers: Array<[number, () => void]> = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }));
-    handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
-  });
-}
-
 describe('the Schedule', () => {
   it('shows the day arrows on days 0, 1 and 8 only as far as they lead, and each day its own events', async () => {
     const page = await signedIn('arrows');

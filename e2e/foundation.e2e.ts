@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { demo, enterAsGuest, openPhone, REST, screen, signInAsMember, type Phone } from './harness';
+import { demo, deviceBack, enterAsGuest, openPhone, REST, screen, signInAsMember, type Phone } from './harness';
 
 let phone: Phone;
 afterEach(async () => {
@@ -117,6 +117,31 @@ describe('the side menu', () => {
     // Nothing of the screen stays hidden or untouchable behind a menu that is gone.
     await screen(page).getByRole('button', { name: 'Schedule' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/todaysevents');
+  });
+});
+
+describe('the device\'s back key', () => {
+  it('goes one step back from a screen, and closes the side menu before anything else', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await screen(page).getByRole('button', { name: 'Register' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/register');
+    await deviceBack(page);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/login');
+    await screen(page).getByRole('button', { name: 'Guest User?' }).waitFor();
+
+    await signInAsMember(page);
+    await page.locator('.tabs-footer button', { hasText: 'Sevas' }).click();
+    await screen(page).getByText('List of Deities').waitFor();
+    await page.getByRole('button', { name: 'More' }).click();
+    const menu = page.locator('ion-menu');
+    await expect.poll(() => menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true);
+    await deviceBack(page);
+    await expect.poll(() => menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/app/sevas');
+    await deviceBack(page);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/todaysevents');
+    await screen(page).getByText('Schedule of ').waitFor();
   });
 });
 

@@ -97,6 +97,14 @@ export function screen(page: Page) {
 }
 
 /**
+ * The device's back key, as a shell hands it to the page: Ionic answers the event with the handler
+ * of the highest priority (an open list or dialog, the menu, then one step back).
+ */
+export function deviceBack(page: Page): Promise<void> {
+  return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
  * Two taps in quick succession at the middle of an element, as a devotee's double tap: each one is
  * hit-tested on its own, so the second lands on whatever covers the element by then.
  */

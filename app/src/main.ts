@@ -28,6 +28,7 @@ import { createRequest } from './templeService/request';
 import { exchangeInPage } from './templeService/exchange';
 import { exchangeOffMainThread, startRequestWorker } from './templeService/offMainThread';
 import { nativePlatform } from './platform/nativeBridge';
+import { answerDeviceBack, ONE_STEP_BACK_PRIORITY } from './platform/deviceBack';
 import { createServiceFactory } from './templeService/serviceFactory';
 import { createUsersService } from './templeService/usersService';
 import { CART_NOT_READ_MESSAGE, createECart } from './cart/eCart';
@@ -76,6 +77,9 @@ async function start(): Promise<void> {
     .provide(servicesKey, services);
 
   app.mount('#app');
+  // The device's back key goes one step back, as with Ionic's own router, which this app's screen
+  // outlet takes the place of; Ionic's overlays, its menu and the dialogs answer it first.
+  answerDeviceBack(ONE_STEP_BACK_PRIORITY, () => navigator.back());
   // The devotee learns at once that the cart is not what it was, not at checkout.
   if (eCart.keptAsideAtStart || !store.read) void plainAlert.alert(CART_NOT_READ_MESSAGE);
 
