@@ -48,7 +48,6 @@ async function openCart(page: Page): Promise<void> {
   await screen(page).getByRole('button', { name: 'Sevas' }).click();
   await screen(page).getByRole('button', { name: 'Cart', exact: true }).click();
   await screen(page).getByText('Cart Items').waitFor();
-  await page.screenshot({ path: '/tmp/shots/cart.png' });
 }
 
 /** A guest on the Cart with one seva line, and a member to sign in as. */
@@ -119,7 +118,6 @@ describe('checkout', () => {
     phone = await phoneWithCart('android', [seva]);
     const { page } = phone;
     await checkoutAsMember(page, member);
-    await screen(page).screenshot({ path: '/tmp/shots/payment-android.png' });
 
     // The State list offers every state when opened, though the form holds only the chosen one before.
     const stateList = screen(page).getByLabel('State');
@@ -135,7 +133,6 @@ describe('checkout', () => {
     const placing = page.waitForRequest((request) => request.url().endsWith('/placeorder'));
     await screen(page).getByRole('button', { name: 'Submit' }).click();
     await page.getByText('PayPal SANDBOX', { exact: false }).waitFor();
-    await page.screenshot({ path: '/tmp/shots/sandbox-sheet.png' });
     await page.getByRole('button', { name: 'Approve' }).click();
 
     const order = (await placing).postDataJSON();
@@ -147,7 +144,6 @@ describe('checkout', () => {
     const receiptText = await screen(page).locator('b').filter({ hasText: 'Receipt No:' }).textContent();
     const receiptNumber = receiptText?.replace('Receipt No:', '').trim() ?? '';
     expect(receiptNumber).toMatch(/^\d+$/);
-    await screen(page).screenshot({ path: '/tmp/shots/order-status.png' });
     expect(await decodeReceiptBarcode(page)).toBe(receiptNumber);
     expect(await screen(page).locator('.cart-badge').count()).toBe(0);
     expect(await storedRecord(page)).toBeNull();
@@ -206,8 +202,11 @@ describe('checkout', () => {
 
     const prompt = page.locator('ion-modal.guest-prompt');
     await prompt.getByText('You have logged in as Guest user.').waitFor();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/shots/guest-prompt.png' });
+    // It covers the whole screen, a tablet's too, where Ionic's modal is a centred card.
+    for (const size of [{ width: 820, height: 1180 }, { width: 390, height: 844 }]) {
+      await page.setViewportSize(size);
+      await expect.poll(() => prompt.locator('.modal-wrapper').boundingBox()).toEqual({ x: 0, y: 0, ...size });
+    }
     await prompt.getByPlaceholder('Username').fill(member.userName);
     await prompt.getByPlaceholder('Password').fill('not-the-password');
     await prompt.getByRole('button', { name: 'Login' }).click();
@@ -250,7 +249,6 @@ describe('checkout', () => {
     await page.getByRole('button', { name: 'Approve' }).click();
 
     await screen(page).getByText('Order process failed. Please try again.').waitFor();
-    await screen(page).screenshot({ path: '/tmp/shots/order-failed.png' });
     await expect.poll(() => screen(page).locator('.cart-badge').textContent()).toBe('1');
     await screen(page).getByRole('button', { name: 'Try Again' }).click();
     await screen(page).getByText('Choose Payment Method').waitFor();
