@@ -329,7 +329,7 @@ describe('volunteering', () => {
     await screen(page).getByRole('button', { name: 'Save' }).click();
     await screen(page).locator('.screen-title', { hasText: 'Enrollment Summary' }).waitFor();
     const rows = screen(page).locator('.enrollments li');
-    await expect.poll(() => rows.allTextContents()).toEqual(['Human ServicesEvery Saturday morning', 'OthersEvery Saturday morning']);
+    await expect.poll(() => rows.allTextContents()).toEqual(['Human ServicesEvery Saturday Morning', 'OthersEvery Saturday Morning']);
     await screen(page).getByRole('button', { name: 'Add more' }).click();
     await screen(page).getByText('Willing to volunteer?').waitFor();
     expect(await screen(page).locator('ion-checkbox.checkbox-checked').count()).toBe(0);

@@ -24,7 +24,7 @@ describe('the date lines', () => {
     expect(dateLines(event(fields)).map((line) => `${line.label} ${line.value}`)).toEqual(lines);
   });
 
-  it.each<[unknown, string | undefined]>([['Hall A', 'Hall A'], ['', undefined], [undefined, undefined]])('location %j shows %j', (location, shown) => {
+  it.each<[unknown, string | undefined]>([['Hall A', 'Hall A'], ['main hall (east)', 'Main Hall (East)'], ['', undefined], [undefined, undefined]])('location %j shows %j', (location, shown) => {
     expect(eventLocation(event({ eventLocation: location as string }))).toBe(shown);
   });
 });

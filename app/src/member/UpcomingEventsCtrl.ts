@@ -3,6 +3,7 @@ import type { AppServices } from '../shell/services';
 import { recordsIn, type ServiceResult } from '../templeService/serviceResult';
 import { cartRefresh } from '../shell/cartRefresh';
 import { sayIfNotLoaded } from '../shell/feedback';
+import { capitalizeWords } from '../formats';
 
 export interface DateLine {
   label: 'Start Date:' | 'End Date:' | 'Date:';
@@ -24,7 +25,8 @@ export function dateLines(event: Pick<UpcomingEvent, 'startDate' | 'endDate'>): 
 }
 
 export function eventLocation(event: Pick<UpcomingEvent, 'eventLocation'>): string | undefined {
-  return present(event.eventLocation) ? event.eventLocation : undefined;
+  // A row's text, with a capital initial on every word as every list row's.
+  return present(event.eventLocation) ? capitalizeWords(event.eventLocation) : undefined;
 }
 
 // Flyer addresses come from the service; one that names a script scheme must not run in the app.
