@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BookingRecord, CartItem, OrderEnvelope } from '../../contract/wire.js';
-import { paths } from '../../contract/paths.js';
+import { DONATION_DESCRIPTION_MAX_LENGTH, paths } from '../../contract/paths.js';
 import { startTestApp, type TestApp } from './harness.js';
 
 let t: TestApp;
@@ -94,6 +94,20 @@ describe('POST placeorder', () => {
         { amount: 15, poojaDate: 'Mon, Mar 02, 2026', description: 'Laddu', deityName: 'Prasadam', itemsIssued: 0 },
       ],
     });
+  });
+
+  it('places the largest cart a devotee could fill: 330 seva lines and 200 donations with the longest description', async () => {
+    const longest = 'For the family. '.repeat(40).slice(0, DONATION_DESCRIPTION_MAX_LENGTH);
+    const lines = [
+      ...Array.from({ length: 330 }, () => archana(4, 21)),
+      ...Array.from({ length: 200 }, () => ({ ...laddu(5), OnWhoseName: longest, description: longest })),
+    ];
+    const token = newToken();
+    expect((await payOnPaymentPage(token, '7930.00')).statusCode).toBe(200);
+    const placed = await t.rest('POST', 'placeorder', envelope(lines, token, '7,930.00'), member);
+    expect(placed.statusCode).toBe(200);
+    const { superReceiptNumber } = placed.json();
+    expect((await bookings()).find((b) => b.superReceiptNumber === superReceiptNumber)?.poojaInfo).toHaveLength(530);
   });
 
   it('places an order paid on the PayPal sheet, with the total in the grouped form', async () => {

@@ -7,7 +7,7 @@ import { centsFromAmountText, centsOfLineSum, dollarsOfCents } from '../money/ce
 import { buildOrderLines, linesMatch } from '../orders/orderLines.js';
 import { httpError } from '../plugins/httpErrors.js';
 import { isGuest, memberNamed, realMemberNamed, requireSession } from '../plugins/session.js';
-import { bookedEventSchema, placeOrderSchema } from '../schemas/orders.js';
+import { bookedEventSchema, PLACE_ORDER_BODY_LIMIT, placeOrderSchema } from '../schemas/orders.js';
 
 const NOT_PLACED: OrderAnswer = { orderComplete: false, superReceiptNumber: 0 };
 
@@ -37,7 +37,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: OrderEnvelope }>(
     `/${paths.placeOrder}`,
-    { schema: placeOrderSchema, preHandler: requireSession },
+    { schema: placeOrderSchema, bodyLimit: PLACE_ORDER_BODY_LIMIT, preHandler: requireSession },
     async (request): Promise<OrderAnswer> => {
       const body = request.body;
       const member = realMemberNamed(request, body.userInfo.userName);

@@ -23,12 +23,20 @@ const cartItem = {
   required: ['bookingType', 'poojaAmount', 'paypalID'],
 } as const;
 
+/**
+ * The most lines an order takes, and the body that carries them. The cart has no limit of its own
+ * and the order is checked only after the payment, so both sit far above any cart a devotee fills
+ * (a seva for eleven deities on every day of a month is some 330 lines).
+ */
+export const ORDER_MAX_LINES = 1000;
+export const PLACE_ORDER_BODY_LIMIT = 4 * 1024 * 1024;
+
 export const placeOrderSchema = {
   body: {
     type: 'object',
     properties: {
       userInfo: { type: 'object', properties: { userName }, required: ['userName'] },
-      poojaList: { type: 'array', minItems: 1, maxItems: 100, items: cartItem },
+      poojaList: { type: 'array', minItems: 1, maxItems: ORDER_MAX_LINES, items: cartItem },
       superReceiptNumber: { type: 'number' },
       dationList: { type: 'null' },
       orderSuccess: { type: 'boolean' },
