@@ -3,7 +3,7 @@ import { computed, ref } from 'vue';
 import type { CartItem } from '../../../contract';
 import type { AppServices, GuestPrompt } from '../shell/services';
 import { cartRefresh } from '../shell/cartRefresh';
-import { capitalizeWords, formatCurrency } from '../formats';
+import { capitalizeWords, formatCurrency, headingWords } from '../formats';
 
 export const PAYMENT_PATH = '/app/delivery-address';
 
@@ -36,7 +36,7 @@ export function cartLineView(line: CartItem): CartLineView {
   const showsAmount = isSet(amount) && Number(amount) !== 0;
   return {
     image: pictureAddress(line.image),
-    heading: capitalizeWords(String(line.poojaName ?? '').toLowerCase()),
+    heading: headingWords(line.poojaName),
     rows,
     donation: showsAmount ? formatCurrency(line.poojaAmount) : undefined,
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capitalizeWords, formatCurrency, formatDate, formatDay, formatServiceDay, formatTime, formatTotal, parseDay } from '.';
+import { capitalizeWords, headingWords, formatCurrency, formatDate, formatDay, formatServiceDay, formatTime, formatTotal, parseDay } from '.';
 import { format } from 'date-fns';
 import { DAY_PATTERN, TIME_PATTERN } from './dates';
 
@@ -77,4 +77,13 @@ describe('formatCurrency and capitalizeWords', () => {
     ["devotee's x-ray 1st", "Devotee's X-ray 1st"],
     [null, ''],
   ])('%s -> %s', (text, shown) => expect(capitalizeWords(text)).toBe(shown));
+
+  // A heading from the service that is no text (a purpose named 2024) reads as its text: the
+  // Donations list threw on it while drawing, and the whole screen went blank.
+  it.each([
+    ['ANNADANAM (free meals)', 'Annadanam (Free Meals)'],
+    [2024, '2024'],
+    [null, ''],
+    [undefined, ''],
+  ])('heading %j -> %s', (text, shown) => expect(headingWords(text)).toBe(shown));
 });

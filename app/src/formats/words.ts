@@ -7,6 +7,11 @@ export function capitalizeWords(text: string | null | undefined): string {
   return String(text).replace(/(^|\s)([^\s\p{L}\p{N}]*)(\p{L})/gu, (_match, space: string, marks: string, letter: string) => space + marks + letter.toUpperCase());
 }
 
+/** A row's heading: the text in lower case, then a capital initial on every word; text or not. */
+export function headingWords(text: unknown): string {
+  return capitalizeWords(String(text ?? '').toLowerCase());
+}
+
 /**
  * A text as one component of an address. encodeURIComponent throws on a lone surrogate half, which
  * a text from the service may hold; it travels as the replacement character instead.
