@@ -14,8 +14,9 @@ export function headingWords(text: unknown): string {
 
 /**
  * A text as one component of an address. encodeURIComponent throws on a lone surrogate half, which
- * a text from the service may hold; it travels as the replacement character instead.
+ * a text from the service may hold; it travels as the replacement character instead. A value from
+ * the service that is no text at all (a number, nothing) travels as its text, or as nothing.
  */
-export function uriComponent(text: string): string {
-  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+export function uriComponent(text: unknown): string {
+  return encodeURIComponent(String(text ?? '').replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
 }
