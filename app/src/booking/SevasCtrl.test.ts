@@ -60,8 +60,14 @@ describe('reading the route', () => {
 });
 
 describe('failures', () => {
-  it('a failed type request alerts and asks for no deities', async () => {
-    const { services, ctrl } = setup({}, {}, { status: 500, data: {} });
+  // A body that is no list (an empty body, a proxy's page) is no more a type list than a 500 is:
+  // read as none, the screen booked an unnamed seva at $0.00 without a word.
+  it.each([
+    ['a status of 500', { status: 500, data: {} }],
+    ['an empty body', { status: 200, data: {} }],
+    ['a text body', { status: 200, data: 'Service Unavailable' }],
+  ])('a type request answered with %s alerts and asks for no deities', async (_, answer) => {
+    const { services, ctrl } = setup({}, {}, answer);
     await settle();
     expect(services.alerts).toEqual(['Error while retrieving poojaTypes']);
     expect(services.serviceFactory.calls.map((c) => c.op)).toEqual(['getPoojaTypes']);

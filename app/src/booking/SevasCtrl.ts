@@ -82,7 +82,8 @@ export function createSevasCtrl(services: Services, params: SevasParams = {}) {
     services.loading.show('spiral');
     const result = await services.serviceFactory.getPoojaTypes();
     services.loading.hide();
-    if (result.status !== 200) {
+    // A body that is no list is no type list either: read as none, an unnamed seva went at $0.00.
+    if (result.status !== 200 || !Array.isArray(result.data)) {
       await services.plainAlert.alert(MSG_TYPES_FAILED);
       return;
     }
