@@ -46,7 +46,6 @@ async function withThreeDeities(prefix: string): Promise<Page> {
   return page;
 }
 
-/** The device's back key as Ionic hands it out: every listener registers, the highest priority runs. */
 describe('the Schedule', () => {
   it('shows the day arrows on days 0, 1 and 8 only as far as they lead, and each day its own events', async () => {
     const page = await signedIn('arrows');

@@ -124,6 +124,10 @@ describe('the device\'s back key', () => {
   it('goes one step back from a screen, and closes the side menu before anything else', async () => {
     phone = await openPhone();
     const { page } = phone;
+    // On the first screen of the run there is nothing to go back to (the page the browser showed before).
+    await deviceBack(page);
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/app/login');
     await screen(page).getByRole('button', { name: 'Register' }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/app/register');
     await deviceBack(page);

@@ -78,8 +78,12 @@ async function start(): Promise<void> {
 
   app.mount('#app');
   // The device's back key goes one step back, as with Ionic's own router, which this app's screen
-  // outlet takes the place of; Ionic's overlays, its menu and the dialogs answer it first.
-  answerDeviceBack(ONE_STEP_BACK_PRIORITY, () => navigator.back());
+  // outlet takes the place of; the lists, popups and prompt that a tap beside closes, the menu and
+  // the app's own dialogs answer it first. Only to a screen of this run: before its first lie the
+  // pages of a run before Log Out, and going there would only start the app again.
+  answerDeviceBack(ONE_STEP_BACK_PRIORITY, () => {
+    if (router.options.history.state.back) navigator.back();
+  });
   // The devotee learns at once that the cart is not what it was, not at checkout.
   if (eCart.keptAsideAtStart || !store.read) void plainAlert.alert(CART_NOT_READ_MESSAGE);
 
