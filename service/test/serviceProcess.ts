@@ -57,7 +57,8 @@ export async function startServiceProcess(dataDir: string, env: Record<string, s
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      DATABASE_URL: process.env.DATABASE_URL ?? '',
+      // SQLite in its own data folder, never a database named in the caller's shell.
+      DATABASE_URL: '',
       LOG_LEVEL: 'warn',
       ...env,
     },

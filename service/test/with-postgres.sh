@@ -8,7 +8,8 @@ ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/../.." && pwd)"
 
 PG_BIN="${PG_BIN:-}"
 if [ -z "$PG_BIN" ]; then
-  PG_BIN="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1 || true)"
+  # The newest version with the server's binaries (a newer client alone has no initdb).
+  PG_BIN="$(ls -d /usr/lib/postgresql/*/bin/initdb 2>/dev/null | sort -V | tail -n 1 | xargs -r dirname || true)"
 fi
 if [ ! -x "$PG_BIN/initdb" ]; then
   echo "with-postgres: no PostgreSQL server binaries found (set PG_BIN or install postgresql)" >&2
