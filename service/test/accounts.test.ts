@@ -84,9 +84,20 @@ describe('POST login', () => {
     }
   });
 
-  it('does not count successful sign-ins, so the shared guest account stays usable', async () => {
-    for (let i = 0; i < 12; i += 1) {
-      expect((await t.rest('POST', 'login', { userName: t.settings.guestUserName, password: t.settings.guestPassword })).statusCode).toBe(200);
+  it('does not count successful sign-ins, so a crowd behind one address keeps signing in', async () => {
+    // More good sign-ins from one address than its limit of failed ones, a member's past its name's
+    // limit too, on a service of its own so that no earlier test's count helps.
+    const own = await startTestApp();
+    try {
+      await own.registerMember('crowd', 'Crowd#123');
+      const answers = [];
+      for (let i = 0; i < 36; i += 1) {
+        const body = i % 2 ? { userName: 'crowd', password: 'Crowd#123' } : { userName: own.settings.guestUserName, password: own.settings.guestPassword };
+        answers.push((await own.rest('POST', 'login', body)).statusCode);
+      }
+      expect(answers).toEqual(Array(36).fill(200));
+    } finally {
+      await own.close();
     }
   });
 });

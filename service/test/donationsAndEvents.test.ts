@@ -85,7 +85,10 @@ describe('GET upcomeevents', () => {
     const seeded = t.clock.now;
     t.clock.now = new Date(now);
     try {
-      const events = (await t.rest('GET', 'upcomeevents')).json() as { eventName: string }[];
+      const response = await t.rest('GET', 'upcomeevents');
+      expect(response.statusCode).toBe(200);
+      const events = response.json() as { eventName: string }[];
+      expect(Array.isArray(events)).toBe(true);
       expect(events[0]?.eventName).toBe(first);
     } finally {
       t.clock.now = seeded;

@@ -58,7 +58,8 @@ describe('the staff pass', () => {
     ['the pass as issued, an hour later', true, pass, later(1)],
     ['the pass after its lifetime', false, pass, later(STAFF_PASS_HOURS)],
     ['a pass with its expiry pushed out', false, `${Number(payload.split('.')[0]) + 86_400_000}.${payload.split('.')[1]}.${signature}`, later(1)],
-    ['a pass with a changed signature', false, `${payload}.${signature.slice(0, -2)}AA`, later(1)],
+    // The first character: all its bits are the signature's (the last one's low bits are padding).
+    ['a pass with a changed signature', false, `${payload}.${signature[0] === 'A' ? 'B' : 'A'}${signature.slice(1)}`, later(1)],
     ['a pass made under another staff password', false, staffPasses('Other#Password1').issue(issuedAt), later(1)],
     ['no pass', false, undefined, later(1)],
     ['a bare text', false, 'staff', later(1)],

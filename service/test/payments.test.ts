@@ -6,13 +6,15 @@ let t: TestApp;
 let member: string;
 const TOKEN = 'QUELT-6f1c2b9a-1d2e-4f3a-9b8c-7d6e5f4a3b2c';
 
+const pay = (payload: Record<string, unknown>) => t.app.inject({ method: 'POST', url: '/PaymentApp/api/pay', payload });
+
+// TOKEN is paid by the member before any test, so each test holds on its own.
 beforeAll(async () => {
   t = await startTestApp();
   member = await t.registerMember('payer');
+  expect((await pay({ pToken: TOKEN, userName: 'payer', amount: '1235.75' })).json()).toEqual({ paid: true, amount: '1235.75' });
 });
 afterAll(async () => t.close());
-
-const pay = (payload: Record<string, unknown>) => t.app.inject({ method: 'POST', url: '/PaymentApp/api/pay', payload });
 
 describe('the sandbox payment web application', () => {
   it('serves its page, marked as a sandbox, with its script and style', async () => {
@@ -30,8 +32,11 @@ describe('the sandbox payment web application', () => {
   });
 
   it('records "Pay" once; paying the same token again for the same amount is the same payment', async () => {
-    expect((await pay({ pToken: TOKEN, userName: 'payer', amount: '1235.75' })).json()).toEqual({ paid: true, amount: '1235.75' });
-    expect((await pay({ pToken: TOKEN, userName: 'payer', amount: '1235.75' })).statusCode).toBe(200);
+    const again = await pay({ pToken: TOKEN, userName: 'payer', amount: '1235.75' });
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual({ paid: true, amount: '1235.75' });
+    const rows = await t.app.templeDb.db.selectFrom('payments').select('id').where('payment_ref', '=', TOKEN).execute();
+    expect(rows).toHaveLength(1);
   });
 
   it.each([
