@@ -92,11 +92,16 @@ describe('the side menu', () => {
     await page.locator('.tabs-footer button', { hasText: 'More' }).click({ force: true });
     await expect.poll(isOpen).toBe(false);
 
+    // Ionic shows the menu (its class "show-menu") as soon as a swipe starts: watched from before the drag.
+    await menu.evaluate((el) => {
+      new MutationObserver(() => { if (el.classList.contains('show-menu')) el.dataset.shown = 'yes'; }).observe(el, { attributes: true, attributeFilter: ['class'] });
+    });
     await page.mouse.move(2, 400);
     await page.mouse.down();
     await page.mouse.move(200, 400, { steps: 12 });
     await page.mouse.up();
     await page.waitForTimeout(500);
+    expect(await menu.getAttribute('data-shown')).toBeNull();
     expect(await isOpen()).toBe(false);
 
     await page.getByRole('button', { name: 'More' }).click();
