@@ -1,5 +1,6 @@
-// Builds the app when app/dist is missing, older than what it is built from, or built with other
-// settings, so `npm start` on a fresh checkout, and after a setting changed, serves the right app.
+// Builds the app when app/dist is missing, older than what it is built from, or built without a
+// build setting given now, so `npm start` on a fresh checkout, and after a setting changed, serves
+// the right app.
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
@@ -15,19 +16,23 @@ function newest(entry) {
   return readdirSync(entry).reduce((latest, name) => Math.max(latest, newest(path.join(entry, name))), stat.mtimeMs);
 }
 
-// The settings the app is built with are every variable vite.config.ts reads (`env.NAME`): a build
-// made without them (a guest password set for the service only) would refuse every guest. Only a
-// digest is kept beside the build.
+// The settings the app is built with are the variables vite.config.ts reads (`env.NAME`). One set
+// here that the build was made without, or with another value (a guest password set for the service
+// only), would have the app refuse every guest: the app is built again. One not set here leaves the
+// build as it was made (a shell's TEMPLE_ORIGIN stays through a trial `npm start`). Only a digest of
+// each value is kept beside the build.
 const config = readFileSync(path.join(root, 'vite.config.ts'), 'utf8');
-const names = [...new Set([...config.matchAll(/\benv\.([A-Z][A-Z0-9_]*)/g)].map((match) => match[1]))].sort();
-const settings = createHash('sha256').update(JSON.stringify(names.map((name) => [name, process.env[name] ?? null]))).digest('hex');
+const names = [...new Set([...config.matchAll(/\benv\.([A-Z][A-Z0-9_]*)/g)].map((match) => match[1]))];
+const digest = (value) => createHash('sha256').update(value).digest('hex');
+const settings = Object.fromEntries(names.filter((name) => process.env[name] !== undefined).map((name) => [name, digest(process.env[name])]));
+const builtWith = existsSync(stampFile) ? JSON.parse(readFileSync(stampFile, 'utf8')) : {};
 
 const sources = ['app/src', 'app/public', 'app/index.html', 'app/build', 'contract', 'config', 'vite.config.ts', 'package-lock.json'].map((p) => path.join(root, p));
 const stale = !existsSync(built)
   || sources.some((source) => existsSync(source) && newest(source) > statSync(built).mtimeMs)
-  || !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== settings;
+  || Object.entries(settings).some(([name, value]) => builtWith[name] !== value);
 if (stale) {
   console.log('Building the app…');
   execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build'], { cwd: root, stdio: 'inherit' });
-  writeFileSync(stampFile, settings);
+  writeFileSync(stampFile, JSON.stringify(settings));
 }
