@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REST_BASE_PATH, paths } from '../../contract/paths.js';
 import { registrationOf, startTestApp, type TestApp } from './harness.js';
 
 let t: TestApp;
@@ -70,6 +71,22 @@ describe('POST login', () => {
     expect(blocked.json()).toMatchObject({ statusCode: 429 });
     // Another account from the same address is not locked out by it.
     expect((await t.rest('POST', 'login', { userName: t.settings.demoUserName, password: t.settings.demoPassword })).statusCode).toBe(200);
+  });
+
+  it('keeps a name locked through a flood of made-up names from one address', async () => {
+    const own = await startTestApp();
+    const login = (userName: string, password: string, remoteAddress: string) => own.app.inject({
+      method: 'POST', url: `${REST_BASE_PATH}/${paths.login}`, remoteAddress, headers: { 'content-type': 'application/json' }, payload: { userName, password },
+    });
+    try {
+      const { demoUserName, demoPassword } = own.settings;
+      for (let i = 0; i < 8; i += 1) expect((await login(demoUserName, `wrong${i}`, `10.1.0.${i + 1}`)).statusCode).toBe(401);
+      expect((await login(demoUserName, demoPassword, '10.2.0.1')).statusCode).toBe(429);
+      for (let i = 0; i <= 5000; i += 1) await login(`made-up-${i}`, 'wrong', '10.3.0.1');
+      expect((await login(demoUserName, demoPassword, '10.4.0.1')).statusCode).toBe(429);
+    } finally {
+      await own.close();
+    }
   });
 
   it('does not limit the guest account\'s name: wrong tries by anyone leave guest entry open', async () => {

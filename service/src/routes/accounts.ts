@@ -28,6 +28,8 @@ function userInfoOf(member: Member) {
 // nothing to guess, and eight wrong tries by anyone would shut every devotee out of guest entry.
 const FAILED_LOGINS_PER_ADDRESS = { max: 30, timeWindow: '10 minutes' } as const;
 const FAILED_LOGINS_PER_USER_NAME = { max: 8, timeWindow: '15 minutes' } as const;
+const USER_NAMES_COUNTED = 100_000;
+const TOO_MANY_FAILED = 'Too many failed sign-ins; wait a few minutes and try again.';
 // Registrations too, per address: each costs two slow hashes, and without a limit anyone could
 // make accounts without end and slow every sign-in meanwhile.
 const REGISTRATIONS_PER_ADDRESS = { max: 30, timeWindow: '10 minutes' } as const;
@@ -35,16 +37,20 @@ const REGISTRATIONS_PER_ADDRESS = { max: 30, timeWindow: '10 minutes' } as const
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const perAddress = app.createRateLimit({ ...FAILED_LOGINS_PER_ADDRESS });
   const userNameKey = (request: FastifyRequest) => String((request.body as LoginRequest).userName).trim().toLowerCase();
-  const perUserName = app.createRateLimit({ ...FAILED_LOGINS_PER_USER_NAME, keyGenerator: (request) => `user:${userNameKey(request)}` });
+  // Room for many names: a name pushed out of a full store starts its count again at nothing. The
+  // plugin hands `cache` on to the limiter's own store, though its types leave it out.
+  const roomForNames = { cache: USER_NAMES_COUNTED } as object;
+  const perUserName = app.createRateLimit({ ...FAILED_LOGINS_PER_USER_NAME, ...roomForNames, keyGenerator: (request) => `user:${userNameKey(request)}` });
   const guestKey = app.settings.guestUserName.trim().toLowerCase();
 
   app.post(`/${paths.login}`, { schema: loginSchema }, async (request: FastifyRequest<{ Body: LoginRequest }>, reply: FastifyReply) => {
     const limitsName = userNameKey(request) !== guestKey;
     const byAddress = await perAddress(request);
+    if (!byAddress.isAllowed && byAddress.isExceeded) throw httpError(429, TOO_MANY_FAILED);
+    // Counted only once the address let the try through: tries refused for their address cost
+    // nothing, and thousands of them under made-up names pushed the name under attack out.
     const byName = limitsName ? await perUserName(request) : undefined;
-    if ((!byAddress.isAllowed && byAddress.isExceeded) || (byName && !byName.isAllowed && byName.isExceeded)) {
-      throw httpError(429, 'Too many failed sign-ins; wait a few minutes and try again.');
-    }
+    if (byName && !byName.isAllowed && byName.isExceeded) throw httpError(429, TOO_MANY_FAILED);
     const { userName, password } = request.body;
     const member = await app.repositories.members.findByUserName(userName.trim());
     const valid = member ? await verifySecret(password, member.password_hash) : await verifyAgainstDecoy(password);
