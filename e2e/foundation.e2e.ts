@@ -125,6 +125,28 @@ describe('the side menu', () => {
   });
 });
 
+describe('a phone with its text at 150%', () => {
+  // As a 390-pixel phone zoomed to 150%: every screen has 260 pixels of width.
+  it('keeps the Schedule\'s day, square event icons and a menu beside which the content shows', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    await page.setViewportSize({ width: 260, height: 563 });
+    await signInAsMember(page);
+    const title = screen(page).locator('.screen-title');
+    await expect.poll(() => title.textContent()).toMatch(/^Schedule of /);
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+    await page.locator('.tabs-footer button', { hasText: 'More' }).click();
+    const menuPanel = page.locator('ion-menu .menu-inner');
+    await expect.poll(async () => (await menuPanel.boundingBox())?.width ?? 0).toBeGreaterThan(0);
+    expect((await menuPanel.boundingBox())!.width).toBeLessThan(260);
+    await page.locator('ion-menu').getByText('Upcoming Events', { exact: true }).click();
+    const icon = screen(page).locator('.event .icon').first();
+    await icon.waitFor();
+    await expect.poll(async () => { const box = await icon.boundingBox(); return box ? Math.round(box.height - box.width) : NaN; }).toBe(0);
+  });
+});
+
 describe('the device\'s back key', () => {
   it('goes one step back from a screen, and closes the side menu before anything else', async () => {
     phone = await openPhone();
