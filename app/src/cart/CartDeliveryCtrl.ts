@@ -130,8 +130,8 @@ export function createCartDeliveryCtrl(services: PaymentServices) {
     const url = paymentAppAddress(settings.ApiEndpoint.paymentAppUrl, {
       pToken,
       userName: appState.userName,
-      fName: String(info?.fName ?? ''),
-      lName: String(info?.lName ?? ''),
+      fName: info?.fName,
+      lName: info?.lName,
       amount: totalAmount,
     });
     await plainAlert.alert(PAYMENT_MESSAGES.redirect);

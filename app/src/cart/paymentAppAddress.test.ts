@@ -33,7 +33,7 @@ describe('paymentAppAddress', () => {
 
   // The user name is the sign-in answer's; an answer with a number there, or none, still opens the page.
   it.each([[20461, 'userName=20461&'], [undefined, 'userName=&']])('sends a user name of %j as %s', (userName, sent) => {
-    expect(paymentAppAddress(url, { ...base, userName: userName as unknown as string })).toContain(sent);
+    expect(paymentAppAddress(url, { ...base, userName })).toContain(sent);
   });
 
   it('keeps the keys of empty names', () => {

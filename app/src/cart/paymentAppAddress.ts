@@ -4,9 +4,10 @@ import { uriComponent } from '../formats';
 
 export interface PaymentAppParams {
   pToken: string;
-  userName: string;
-  fName: string;
-  lName: string;
+  /** The member's names as the service gave them, text or not: a missing one is sent empty. */
+  userName: unknown;
+  fName: unknown;
+  lName: unknown;
   /** The cart total as shown, with its grouping commas. */
   amount: string;
 }
