@@ -75,6 +75,10 @@ describe('formatCurrency and capitalizeWords', () => {
     ['annadanam (free meals)', 'Annadanam (Free Meals)'],
     ['"nitya" pooja', '"Nitya" Pooja'],
     ["devotee's x-ray 1st", "Devotee's X-ray 1st"],
+    // Beyond ASCII, letters and marks of every script.
+    ['śrī rāma navamī', 'Śrī Rāma Navamī'],
+    ['«devī» ārati', '«Devī» Ārati'],
+    ['pooja (ōm) ½ ñandú', 'Pooja (Ōm) ½ Ñandú'],
     [null, ''],
   ])('%s -> %s', (text, shown) => expect(capitalizeWords(text)).toBe(shown));
 

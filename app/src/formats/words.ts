@@ -4,8 +4,16 @@
 export function capitalizeWords(text: string | null | undefined): string {
   if (text === null || text === undefined) return '';
   // A word starts after white space, past any opening mark: "(free meals)" reads "(Free Meals)".
-  return String(text).replace(/(^|\s)([^\s\p{L}\p{N}]*)(\p{L})/gu, (_match, space: string, marks: string, letter: string) => space + marks + letter.toUpperCase());
+  // Plain English text takes the same rule in ASCII terms: the Unicode one costs a slow phone
+  // several milliseconds to compile on its first use, on the first screen that shows a title.
+  const words = String(text);
+  const wordStart = ASCII_ONLY.test(words) ? ASCII_WORD_START : WORD_START;
+  return words.replace(wordStart, (_match, space: string, marks: string, letter: string) => space + marks + letter.toUpperCase());
 }
+
+const ASCII_ONLY = /^[\0-\x7f]*$/;
+const ASCII_WORD_START = /(^|\s)([^\sA-Za-z0-9]*)([A-Za-z])/g;
+const WORD_START = /(^|\s)([^\s\p{L}\p{N}]*)(\p{L})/gu;
 
 /** A row's heading: the text in lower case, then a capital initial on every word; text or not. */
 export function headingWords(text: unknown): string {
