@@ -134,6 +134,8 @@ describe('POST placeorder', () => {
     ['the same total, another deity', [laddu(15), archana(2, 21)], '36.00'],
     ['the same total, another day', [laddu(15), { ...archana(4, 21), poojaDate: 'Tue, Mar 03, 2026 10:30 AM' }], '36.00'],
     ['the same total, the lines in another order', [archana(4, 21), laddu(15)], '36.00'],
+    // Split over the two lines in proportion, 1 and 7 would come to 15 and 21 again.
+    ['the same total, from lines that do not add up to it', [laddu(1), archana(4, 7)], '36.00'],
   ])('does not report a cart changed since under the same payment as placed: %s', async (_case, changedLines, changedTotal) => {
     const token = newToken();
     await payOnPaymentPage(token, '36.00');

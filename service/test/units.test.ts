@@ -42,6 +42,8 @@ describe('allocateCents', () => {
     [[21, 15], 3600, [2100, 1500]],
     [[12.34, 0.1], 1244, [1234, 10]],
     [[0.005, 0.005], 1, [1, 0]],
+    // Lines far below the total they are said to make (a crafted retry): handed out at once.
+    [[0, 0], 20_000_000_001, [10_000_000_001, 10_000_000_000]],
   ])('splits %j over a total of %s as %j', (amounts, total, expected) => {
     const cents = allocateCents(amounts, total);
     expect(cents).toEqual(expected);

@@ -35,9 +35,14 @@ export function allocateCents(amounts: readonly number[], totalCents: number): n
     .map((value, index) => ({ index, fraction: value - floors[index] }))
     .sort((a, b) => b.fraction - a.fraction || a.index - b.index);
   const result = [...floors];
-  for (let i = 0; remainder > 0 && byFraction.length > 0; i = (i + 1) % byFraction.length) {
-    result[byFraction[i].index] += 1;
-    remainder -= 1;
+  // Cents still to hand out go round the lines, largest fraction first: every line gets the whole
+  // rounds at once, and the first lines one more each (a total far above its lines, as a crafted
+  // retry may send, is not counted out one cent at a time).
+  if (remainder > 0 && byFraction.length > 0) {
+    const rounds = Math.floor(remainder / byFraction.length);
+    const extra = remainder % byFraction.length;
+    byFraction.forEach(({ index }, rank) => { result[index] += rounds + (rank < extra ? 1 : 0); });
+    remainder = 0;
   }
   for (let i = result.length - 1; remainder < 0 && i >= 0; i -= 1) {
     const take = Math.min(result[i], -remainder);

@@ -49,15 +49,16 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       // cart under the same payment (changed after a lost answer) is not what that payment paid
       // for: reported as placed, its new lines would be booked by no one.
       const totalCents = centsFromAmountText(body.totalAmount);
+      const amounts = body.poojaList.map((line) => line.poojaAmount);
+      const addsUp = totalCents !== null && totalCents === centsOfLineSum(amounts);
       const placed = await orders.findByPaymentRef(paymentRef);
       if (placed) {
         const stored = placed.member_id === member.id && placed.total_cents === totalCents ? await orders.findOrderByReceipt(placed.id) : undefined;
-        const same = stored !== undefined && totalCents !== null && linesMatch(stored.lines, body.poojaList, totalCents);
+        const same = stored !== undefined && addsUp && linesMatch(stored.lines, body.poojaList, totalCents);
         return same ? { orderComplete: true, superReceiptNumber: placed.id } : NOT_PLACED;
       }
 
-      const amounts = body.poojaList.map((line) => line.poojaAmount);
-      if (totalCents === null || totalCents !== centsOfLineSum(amounts)) return NOT_PLACED;
+      if (!addsUp) return NOT_PLACED;
       const lines = await buildOrderLines(body.poojaList, totalCents, { catalogue, donations });
 
       const payment = await app.paymentVerifier.verify(paymentRef);
