@@ -86,6 +86,24 @@ describe('the front office page', () => {
     expect(sent.at(-1)).toBe('POST api/orders/222/collected');
   });
 
+  it('keeps the receipt looked up after "Mark items collected" when the mark answers late', async () => {
+    const mark = held();
+    answers['GET api/orders/111'] = { status: 200, body: order(111) };
+    answers['GET api/orders/222'] = { status: 200, body: order(222) };
+    answers['POST api/orders/111/collected'] = mark.wait;
+    await openPage();
+    await lookUp('111');
+    byId('markCollected').click();
+    await lookUp('222');
+    mark.answer({ status: 200, body: order(111, 1) });
+    await settle();
+    expect([byId('orderReceipt').textContent, message()]).toEqual(['222', '']);
+    expect(byId('orderLines').textContent).toContain('Items not collected');
+    byId('markCollected').click();
+    await settle();
+    expect(sent.at(-1)).toBe('POST api/orders/222/collected');
+  });
+
   it.each([
     ['after its own try went unanswered, says the items are marked', true, 'Items marked as collected.'],
     ['after another desk handed them over, says so', false, 'The items of receipt 333 were already collected.'],

@@ -210,11 +210,15 @@ function onLookupSubmit(/** @type {SubmitEvent} */ event) {
 async function onMarkCollectedClick() {
   if (!shownOrder) return;
   const { receiptNumber } = shownOrder;
+  const lookup = latestLookup;
   view.markCollected.disabled = true;
   const result = await request(`orders/${receiptNumber}/collected`, { method: 'POST', body: {} });
   if (handleSignedOut(result)) return;
   const ownMarkUnanswered = unansweredMark === receiptNumber;
   unansweredMark = result.status === 0 ? receiptNumber : null;
+  // The desk has looked up another receipt meanwhile: this answer shown over it would say that
+  // devotee's items were handed over.
+  if (lookup !== latestLookup) return;
   if (result.status === 200) {
     showOrder(result.data);
     say(view.lookupMessage, 'Items marked as collected.', true);
