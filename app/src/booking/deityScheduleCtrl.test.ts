@@ -214,15 +214,20 @@ describe('several pickers side by side', () => {
     expect(entries.map((e) => e.poojaTime)).toEqual(['--Select Time--', '09:00 AM', '09:00 AM']);
   });
 
-  it('a picker whose row has gone takes the overlay down with its late answer, and alerts nothing', async () => {
+  // Another screen's overlay: a placement started once the devotee had left the Sevas screen.
+  it.each([
+    ['takes its own overlay down', false, false],
+    ['leaves up an overlay put up since for another request', true, true],
+  ])('a picker whose row has gone %s with its late answer, and alerts nothing', async (_case, shownSince, stillShown) => {
     let answer: (result: ServiceResult) => void = () => {};
     const services = fakeServices({ answers: { getPoojaSchedules: (() => new Promise<ServiceResult>((resolve) => { answer = resolve; })) as never } });
     const item = reactive<SevaEntry>({ deityID: 3, deityName: 'parvathi', dates: [FRI] });
     const ctrl = createDeityScheduleCtrl(services, { item, poojaId: '54', allowusertochangetimings: 'true' });
     ctrl.end();
+    if (shownSince) services.loading.show('circles');
     answer({ status: 500, data: {} });
     await ctrl.started;
-    expect([services.overlay.shown, services.alerts, ctrl.state.timings]).toEqual([false, [], []]);
+    expect([services.overlay.shown, services.alerts, ctrl.state.timings]).toEqual([stillShown, [], []]);
   });
 
   it('a slow answer for an earlier date does not overwrite the later one', async () => {

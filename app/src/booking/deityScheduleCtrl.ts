@@ -82,9 +82,12 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
       state.timings = [SELECT_TIME];
       item.poojaTime = SELECT_TIME;
     }
-    services.loading.show('spiral');
+    const shown = services.loading.show('spiral');
     const result = await services.serviceFactory.getPoojaSchedules(scheduleQuery(item, inputs.poojaId));
-    services.loading.hide();
+    // Every answer takes the overlay down; but once the row has gone (the screen left while this
+    // picker's slots were on their way), not an overlay put up since, over an order's placement.
+    if (ended) services.loading.hideUnlessShownSince(shown);
+    else services.loading.hide();
     if (load !== latestLoad || ended) return;
     if (result.status !== 200) {
       backToTimingsDate();

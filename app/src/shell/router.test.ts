@@ -24,7 +24,7 @@ function routerWithSlowBookings() {
   let answerBookings: (result: unknown) => void = () => {};
   const serviceFactory = fakeServiceFactory({ getMyBookings: () => new Promise((resolve) => { answerBookings = resolve; }) });
   const overlay = { shown: false };
-  const loading = { show: () => { overlay.shown = true; }, hide: () => { overlay.shown = false; } };
+  const loading = { show: () => { overlay.shown = true; return 1; }, hide: () => { overlay.shown = false; }, hideUnlessShownSince: () => {} };
   const alerts: string[] = [];
   const plainAlert = { alert: async (text: string) => { alerts.push(text); } };
   const stack = createScreenStack();

@@ -141,8 +141,18 @@ export function fakeServices(options: {
     eCart: createECart(store, appState),
     store,
     loading: {
-      show: (kind = 'spiral') => { overlay.shown = true; overlay.kinds.push(kind); log.push(`overlay:${kind}`); },
-      hide: () => { if (overlay.shown) log.push('overlay:hide'); overlay.shown = false; },
+      show(kind = 'spiral') {
+        overlay.shown = true;
+        log.push(`overlay:${kind}`);
+        return overlay.kinds.push(kind);
+      },
+      hide() {
+        if (overlay.shown) log.push('overlay:hide');
+        overlay.shown = false;
+      },
+      hideUnlessShownSince(shown) {
+        if (shown === overlay.kinds.length) this.hide();
+      },
     },
     plainAlert: { alert: async (text) => { alerts.push(text); log.push(`alert:${text}`); } },
     alertmsgService: { showMessage: (text) => { popups.push(text); log.push(`popup:${text}`); } },

@@ -6,10 +6,15 @@ import type { Choice } from '../controls/choices';
 export type SpinnerKind = 'spiral' | 'circles';
 
 export interface LoadingOverlay {
-  /** Shows the modal overlay; showing it again keeps one overlay, with the new spinner. */
-  show(kind?: SpinnerKind): void;
+  /** Shows the modal overlay; showing it again keeps one overlay, with the new spinner. Returns which show this was. */
+  show(kind?: SpinnerKind): number;
   /** Removes it at once however often it was shown; does nothing while hidden. */
   hide(): void;
+  /**
+   * Removes it only if no show came after `shown`: for a request whose screen has gone meanwhile,
+   * which may take down its own overlay but not one put up since for another screen's request.
+   */
+  hideUnlessShownSince(shown: number): void;
 }
 
 export interface PlainAlert {

@@ -6,13 +6,19 @@ import { CONFIRM_ROLE, pickedValue, radioInputs } from './choiceList';
 /** What the overlay component draws: one overlay, whatever number of shows came before. */
 export const overlayState = reactive({ shown: false, kind: 'spiral' as SpinnerKind });
 
+let shows = 0;
+
 export const loadingOverlay: LoadingOverlay = {
   show(kind = 'spiral') {
     overlayState.kind = kind;
     overlayState.shown = true;
+    return ++shows;
   },
   hide() {
     overlayState.shown = false;
+  },
+  hideUnlessShownSince(shown) {
+    if (shown === shows) loadingOverlay.hide();
   },
 };
 
