@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { ScheduleQuery } from '../../../contract';
 import type { ServiceResult } from '../templeService/serviceResult';
 import { fakeServices, settle } from '../testing/fakeServices';
-import { createDeityScheduleCtrl, type DeityScheduleInputs } from './deityScheduleCtrl';
+import { MSG_SCHEDULES_FAILED, createDeityScheduleCtrl, type DeityScheduleInputs } from './deityScheduleCtrl';
 import type { SevaEntry } from './sevaEntry';
 
 const ok = (data: unknown): ServiceResult => ({ status: 200, data: data as ServiceResult['data'] });
@@ -214,20 +214,24 @@ describe('several pickers side by side', () => {
     expect(entries.map((e) => e.poojaTime)).toEqual(['--Select Time--', '09:00 AM', '09:00 AM']);
   });
 
-  // Another screen's overlay: a placement started once the devotee had left the Sevas screen.
+  // Another overlay put up since: the next screen's preload (the row still there), or an order's
+  // placement once the devotee had left the Sevas screen (the row gone).
   it.each([
-    ['takes its own overlay down', false, false],
-    ['leaves up an overlay put up since for another request', true, true],
-  ])('a picker whose row has gone %s with its late answer, and alerts nothing', async (_case, shownSince, stillShown) => {
+    ['whose row has gone takes its own overlay down', true, false, false],
+    ['leaves up an overlay put up since for a preload', false, true, true],
+    ['whose row has gone leaves up an overlay put up since for a placement', true, true, true],
+  ])('a picker %s with its late answer', async (_case, rowGone, shownSince, stillShown) => {
     let answer: (result: ServiceResult) => void = () => {};
     const services = fakeServices({ answers: { getPoojaSchedules: (() => new Promise<ServiceResult>((resolve) => { answer = resolve; })) as never } });
     const item = reactive<SevaEntry>({ deityID: 3, deityName: 'parvathi', dates: [FRI] });
     const ctrl = createDeityScheduleCtrl(services, { item, poojaId: '54', allowusertochangetimings: 'true' });
-    ctrl.end();
+    if (rowGone) ctrl.end();
     if (shownSince) services.loading.show('circles');
     answer({ status: 500, data: {} });
     await ctrl.started;
-    expect([services.overlay.shown, services.alerts, ctrl.state.timings]).toEqual([stillShown, [], []]);
+    expect(services.overlay.shown).toBe(stillShown);
+    // A row gone says nothing of its slots.
+    expect(services.alerts).toEqual(rowGone ? [] : [MSG_SCHEDULES_FAILED]);
   });
 
   it('a slow answer for an earlier date does not overwrite the later one', async () => {

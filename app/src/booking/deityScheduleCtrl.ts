@@ -23,6 +23,14 @@ export interface DeityScheduleInputs {
 
 type Services = Pick<AppServices, 'serviceFactory' | 'loading' | 'plainAlert' | 'clock'>;
 
+/**
+ * The latest overlay a picker put up, whichever picker. Every slot answer takes that one down, as
+ * the pickers of one "Proceed" share it; but not an overlay put up since for something else: the
+ * next screen's preload, tapped for once the first slots were in, or, after the Sevas screen was
+ * left, an order's placement.
+ */
+let latestPickerOverlay = 0;
+
 function selectedDateOf(poojaDate: string | undefined): string {
   if (poojaDate === undefined) return '';
   return ISO_DATE.test(poojaDate) ? formatDate(poojaDate, SELECTED_DATE_PATTERN) : poojaDate;
@@ -82,12 +90,9 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
       state.timings = [SELECT_TIME];
       item.poojaTime = SELECT_TIME;
     }
-    const shown = services.loading.show('spiral');
+    latestPickerOverlay = services.loading.show('spiral');
     const result = await services.serviceFactory.getPoojaSchedules(scheduleQuery(item, inputs.poojaId));
-    // Every answer takes the overlay down; but once the row has gone (the screen left while this
-    // picker's slots were on their way), not an overlay put up since, over an order's placement.
-    if (ended) services.loading.hideUnlessShownSince(shown);
-    else services.loading.hide();
+    services.loading.hideUnlessShownSince(latestPickerOverlay);
     if (load !== latestLoad || ended) return;
     if (result.status !== 200) {
       backToTimingsDate();
