@@ -17,16 +17,19 @@ describe('start-up and sign-in', () => {
     expect(new URL(page.url()).pathname).toBe('/app/login');
   });
 
-  it('shows "Internal Server error." for a wrong password, and the first key press hides it', async () => {
+  it('shows "Internal Server error." for a wrong password, and the first key press hides it; the password is mended, not wiped', async () => {
     phone = await openPhone();
     const { page } = phone;
     await page.getByPlaceholder('Username').fill(demo.member.userName);
-    await page.getByPlaceholder('Password').fill('not-the-password');
+    const password = page.getByPlaceholder('Password');
+    await password.fill('not-the-password');
     await page.getByRole('button', { name: 'Login' }).click();
     const message = page.getByRole('status');
     await expect.poll(() => message.textContent()).toBe('Internal Server error.');
-    await page.getByPlaceholder('Password').press('x');
+    await password.press('End');
+    await password.press('x');
     await expect.poll(() => message.textContent()).toBe('');
+    await expect(password.inputValue()).resolves.toBe('not-the-passwordx');
   });
 
   it('shows "Username or Password is incorrect" for an empty form, and sends nothing', async () => {
