@@ -53,5 +53,11 @@ export const VOLUNTEER_DESCRIPTION_MAX_LENGTH = 2000;
  */
 export const DONATION_DESCRIPTION_MAX_LENGTH = 500;
 
+/** The largest amount of one cart line the temple takes with an order; "Add" takes no more, for the same reason. */
+export const LINE_AMOUNT_LARGEST = 10_000_000;
+
+/** The largest zip the temple keeps; the Payment screen reads a larger one as no zip, as it would be refused. */
+export const ZIP_LARGEST = 9_999_999_999;
+
 /** The donation category whose amount the app keeps at the price times the quantity (read-only). */
 export const PRASADAM_CATEGORY = '70P10';

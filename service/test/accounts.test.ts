@@ -216,10 +216,20 @@ describe('POST updateuser', () => {
     expect(rows).toHaveLength(0);
   });
 
-  it('refuses an address without a zip with 400', async () => {
-    const cookie = await t.signInDemoMember();
-    const { zip: _zip, ...noZip } = address;
-    const response = await t.rest('POST', 'updateuser', { ...noZip, userName: t.settings.demoUserName }, cookie);
+  let keepers = 0;
+  it.each<[string, Record<string, unknown>]>([
+    ['without a zip', { zip: undefined }],
+    ['of blanks', { address: '   ' }],
+    ['with a city of blanks', { city: ' ' }],
+    ['with a zip of blanks', { zip: '  ' }],
+    ['with a zip of eleven digits', { zip: 12345678901 }],
+  ])('refuses an address %s with 400 and keeps the one stored', async (_case, change) => {
+    const member = `keeper${(keepers += 1)}`;
+    const cookie = await t.registerMember(member);
+    expect((await t.rest('POST', 'updateuser', { ...address, userName: member }, cookie)).statusCode).toBe(200);
+    const response = await t.rest('POST', 'updateuser', { ...address, ...change, userName: member }, cookie);
     expect(response.statusCode).toBe(400);
+    const login = await t.rest('POST', 'login', { userName: member, password: 'Secret#12' });
+    expect(login.json()).toMatchObject({ address: '5 Temple Road', city: 'Orvanel', zip: '95411' });
   });
 });

@@ -97,6 +97,13 @@ describe('opening the Payment screen', () => {
     ['an empty address', (c) => c.onFieldInput('address', ''), false],
     ['an empty city', (c) => c.onFieldInput('city', ''), false],
     ['an empty zip', (c) => c.onZipInput(''), false],
+    ['an address of blanks', (c) => c.onFieldInput('address', '   '), false],
+    ['a city of blanks', (c) => c.onFieldInput('city', ' '), false],
+    ['a zip with a fraction', (c) => c.onZipInput('12.5'), false],
+    ['a zip below 0', (c) => c.onZipInput('-95411'), false],
+    ['a zip of eleven digits', (c) => c.onZipInput('12345678901'), false],
+    ['a zip of ten digits', (c) => c.onZipInput('1234567890'), true],
+    ['the zip 0', (c) => c.onZipInput('0'), true],
     ['no state and no country (not required by the form)', (c) => { c.userInfoObj.state = ''; c.userInfoObj.country = ''; }, true],
   ])('form validity: %s', (_name, edit, valid) => {
     const { ctrl } = paymentScreen();
@@ -112,6 +119,8 @@ describe('opening the Payment screen', () => {
     expect(ctrl.fieldInError('city')).toBe(true);
     ctrl.onZipInput('95');
     expect([ctrl.fieldInError('zip'), ctrl.userInfoObj.zip]).toEqual([false, 95]);
+    ctrl.onZipInput('9.5');
+    expect(ctrl.fieldInError('zip')).toBe(true);
   });
 });
 
@@ -125,6 +134,8 @@ describe('selectPaymentMethod', () => {
     ['an unset state', { state: undefined }],
     ['country', { country: '' }],
     ['zip', { zip: '' }],
+    ['address, blanks only', { address: '  ' }],
+    ['zip, a fraction', { zip: 12.5 }],
   ])('refuses a missing %s: alert, nothing sent, no token', async (_name, change) => {
     const { ctrl, services } = paymentScreen();
     Object.assign(ctrl.userInfoObj, change);

@@ -1,6 +1,6 @@
 // The Payment screen: the address, the payment method, and "Submit" (orderConfirmation.ts).
 import { computed, reactive, ref } from 'vue';
-import type { UserAddress } from '../../../contract';
+import { ZIP_LARGEST, type UserAddress } from '../../../contract';
 import type { AppServices } from '../shell/services';
 import { cartRefresh } from '../shell/cartRefresh';
 import { newPaymentToken } from './paymentToken';
@@ -42,12 +42,14 @@ export function adjustAddress(address: UserAddress): AddressForm {
   return { ...address, country, state, zip: zipFrom(address.zip) };
 }
 
+/** Blanks alone fill no field: the temple keeps the address trimmed, and would store it empty. */
 function filled(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
+  return value !== undefined && value !== null && String(value).trim() !== '';
 }
 
+/** A zip is a whole number the temple keeps: 12.5, -95411 or twelve digits would be refused. */
 export function isZipNumber(zip: unknown): zip is number {
-  return typeof zip === 'number' && Number.isFinite(zip);
+  return typeof zip === 'number' && Number.isInteger(zip) && zip >= 0 && zip <= ZIP_LARGEST;
 }
 
 /** The form's own rule: state and country are not required there. */

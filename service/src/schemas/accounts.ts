@@ -1,5 +1,7 @@
-import { EMAIL_ADDRESS } from '../../../contract/paths.js';
+import { EMAIL_ADDRESS, ZIP_LARGEST } from '../../../contract/paths.js';
 import { errorAnswers, shortText, userName } from './common.js';
+
+const NOT_BLANK = '\\S';
 
 export const loginBody = {
   type: 'object',
@@ -76,11 +78,12 @@ export const createSchema = {
 export const addressBody = {
   type: 'object',
   properties: {
-    address: { type: 'string', minLength: 1, maxLength: 200 },
-    city: { type: 'string', minLength: 1, maxLength: 100 },
-    state: { type: 'string', minLength: 1, maxLength: 64 },
-    zip: { anyOf: [{ type: 'integer', minimum: 0, maximum: 9999999999 }, { type: 'string', minLength: 1, maxLength: 16 }] },
-    country: { type: 'string', minLength: 1, maxLength: 64 },
+    // Blanks alone are no address: kept trimmed, they would wipe the member's own.
+    address: { type: 'string', pattern: NOT_BLANK, maxLength: 200 },
+    city: { type: 'string', pattern: NOT_BLANK, maxLength: 100 },
+    state: { type: 'string', pattern: NOT_BLANK, maxLength: 64 },
+    zip: { anyOf: [{ type: 'integer', minimum: 0, maximum: ZIP_LARGEST }, { type: 'string', pattern: NOT_BLANK, maxLength: 16 }] },
+    country: { type: 'string', pattern: NOT_BLANK, maxLength: 64 },
     userName,
   },
   required: ['address', 'city', 'state', 'zip', 'country', 'userName'],
