@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { DonationCategory, DonationPurpose } from '../../../contract';
 import type { ServiceResult } from '../templeService/serviceResult';
 import { fakeServices, settle } from '../testing/fakeServices';
-import { createDonationsCtrl, MSG_CATEGORIES_NOT_LOADED, type DonationsParams } from './DonationsCtrl';
+import { createDonationsCtrl, MSG_CATEGORIES_NOT_LOADED, MSG_DONATION_TOO_LARGE, type DonationsParams } from './DonationsCtrl';
 import { donationPicture } from './donationCodes';
 
 const ok = (data: unknown): ServiceResult => ({ status: 200, data: data as ServiceResult['data'] });
@@ -223,6 +223,23 @@ describe('the form and "Add"', () => {
     expect(ctrl.state.donations.map((d) => d.amount)).toEqual(listed === undefined ? [] : [listed]);
     expect(services.alerts).toEqual(listed === undefined ? ['Donation is mandatory.'] : []);
     expect(ctrl.state.dialogOpen).toBe(listed === undefined);
+  });
+
+  // The temple takes no line above $10,000,000, and would refuse the order only after its payment.
+  it.each<[string, DonationCategory, DonationPurpose, string | undefined, string, number | undefined]>([
+    ['general, 10,000,000', general, annadanam, undefined, '10000000', 10_000_000],
+    ['general, 10,000,000.01', general, annadanam, undefined, '10000000.01', undefined],
+    ['cultural events, 2 at 6,000,000', cultural, dance, '2', '6000000', undefined],
+  ])('the largest donation: %s', async (_case, category, chosen, quantity, amount, listed) => {
+    const { ctrl, services } = await opened();
+    ctrl.onCategoryChange(category);
+    ctrl.onPurposeChange(chosen);
+    if (quantity !== undefined) ctrl.onQuantityInput(quantity);
+    ctrl.onAmountInput(amount);
+    await ctrl.saveDonation(ctrl.formValid.value);
+    expect(ctrl.state.donations.map((d) => d.amount)).toEqual(listed === undefined ? [] : [listed]);
+    expect(services.alerts).toEqual(listed === undefined ? [MSG_DONATION_TOO_LARGE] : []);
+    expect(MSG_DONATION_TOO_LARGE).toBe('A donation can be at most $10,000,000.00.');
   });
 
   it('does nothing for a form that is not valid', async () => {

@@ -1,6 +1,7 @@
 // The Donations screen and its Add Donation dialog: donations described one by one, then sent to the cart.
 import { computed, reactive } from 'vue';
-import type { CartItem, DonationCategory, DonationPurpose } from '../../../contract';
+import { LINE_AMOUNT_LARGEST, type CartItem, type DonationCategory, type DonationPurpose } from '../../../contract';
+import { formatCurrency } from '../formats';
 import type { AppServices } from '../shell/services';
 import { cartRefresh } from '../shell/cartRefresh';
 import { field, recordsIn } from '../templeService/serviceResult';
@@ -10,6 +11,7 @@ import {
 } from './donationCodes';
 
 export const MSG_DONATION_MANDATORY = 'Donation is mandatory.';
+export const MSG_DONATION_TOO_LARGE = `A donation can be at most ${formatCurrency(LINE_AMOUNT_LARGEST)}.`;
 const THE_CATEGORIES = 'the donation categories';
 export const MSG_CATEGORIES_NOT_LOADED = notLoadedText(THE_CATEGORIES);
 
@@ -179,6 +181,10 @@ export function createDonationsCtrl(services: Services, params: DonationsParams 
     const lineAmount = unitPrice(purposeCode) === undefined && quantity !== undefined && quantity !== 0 ? amount * quantity : amount;
     if (!(lineAmount > 0)) {
       await services.plainAlert.alert(MSG_DONATION_MANDATORY);
+      return;
+    }
+    if (lineAmount > LINE_AMOUNT_LARGEST) {
+      await services.plainAlert.alert(MSG_DONATION_TOO_LARGE);
       return;
     }
     state.donations.push({

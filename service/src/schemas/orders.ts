@@ -1,4 +1,4 @@
-import { DONATION_DESCRIPTION_MAX_LENGTH } from '../../../contract/paths.js';
+import { DONATION_DESCRIPTION_MAX_LENGTH, LINE_AMOUNT_LARGEST } from '../../../contract/paths.js';
 import { amountText, errorAnswers, listOf, paymentRef, shortText, userName } from './common.js';
 
 /** One cart line as the app sends it; fields the service does not read are let through unchecked. */
@@ -12,7 +12,7 @@ const cartItem = {
     bookingType: { type: 'string', enum: ['P', 'E'] },
     bookingfrom: shortText(8),
     image: shortText(300),
-    poojaAmount: { type: 'number', minimum: 0, maximum: 10000000 },
+    poojaAmount: { type: 'number', minimum: 0, maximum: LINE_AMOUNT_LARGEST },
     poojaDate: shortText(64),
     catDescription: shortText(200),
     OnWhoseName: shortText(DONATION_DESCRIPTION_MAX_LENGTH),
