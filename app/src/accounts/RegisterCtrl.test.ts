@@ -46,6 +46,9 @@ describe('the rules of each field', () => {
     ['password', '123456', true, ''],
     ['password', '      ', true, ''],
     ['password', '1234567890123', false, 'Password is too long.'],
+    // Characters, not UTF-16 halves: the temple refused the first and took the second.
+    ['password', 'ab🙏🙏', false, 'Password is too short.'],
+    ['password', 'abcdefghijk🙏', true, ''],
     ['confirmPassword', '12345', false, 'Confirm password is too short.'],
     ['confirmPassword', '1234567890123', false, 'Confirm password is too long.'],
     ['eMail', '', false, ''],

@@ -46,9 +46,11 @@ export interface FieldState {
   message: string;
 }
 
+/** Lengths in characters, as the temple counts them: an emoji is one, not the two halves JavaScript counts. */
 function lengthRule(text: string, min: number, max: number, short: string, long: string): FieldState {
-  const valid = text.length >= min && text.length <= max;
-  const message = text === '' ? '' : text.length < min ? short : text.length > max ? long : '';
+  const length = [...text].length;
+  const valid = length >= min && length <= max;
+  const message = text === '' ? '' : length < min ? short : length > max ? long : '';
   return { value: valid ? text : undefined, valid, message };
 }
 
