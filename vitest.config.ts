@@ -9,5 +9,7 @@ export default defineConfig({
   test: {
     include: ['app/src/**/*.test.ts'],
     environment: 'node',
+    // Some cases load Ionic anew (its code can be had or not), seconds on a loaded machine.
+    testTimeout: 20_000,
   },
 });

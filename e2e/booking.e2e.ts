@@ -57,6 +57,8 @@ describe('the Schedule', () => {
       names: await screen(page).locator('.event .name').allTextContents(),
     });
     await look();
+    // The temple's today, asked for at once: near the temple's midnight it may have moved on by the end.
+    const today = await new ApiSession().call<Array<{ eventName: string }>>('GET', 'todayevent');
     expect([await prev.count(), await next.count()]).toEqual([0, 1]);
     await next.click();
     await noOverlay(page);
@@ -75,8 +77,7 @@ describe('the Schedule', () => {
     // The first is the temple's today, which near midnight may be another date than the device's.
     for (const [index, { title, names }] of shown.entries()) {
       const day = format(parse(title.replace('Schedule of ', ''), 'EEE, MMM dd, yyyy', new Date()), 'yyyy-MM-dd');
-      const session = new ApiSession();
-      const { data } = await (index === 0 ? session.call<Array<{ eventName: string }>>('GET', 'todayevent') : session.call<Array<{ eventName: string }>>('POST', 'nextdayevent', day));
+      const { data } = index === 0 ? today : await new ApiSession().call<Array<{ eventName: string }>>('POST', 'nextdayevent', day);
       expect(names).toEqual(data.map((event) => event.eventName));
     }
     expect(shown[1].names).not.toEqual(shown[0].names);

@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A state reached through the service or an animation, on a loaded machine with four browsers.
+    expect: { poll: { timeout: 15_000 } },
     pool: 'forks',
     maxWorkers: 4,
   },
