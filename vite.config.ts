@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { ionicVuePerComponent } from './app/build/ionicVuePerComponent.ts';
 import { ionicComponentsWithoutSideEffects } from './app/build/ionicComponentsWithoutSideEffects.ts';
 import { compileWhileIdle } from './app/build/compileWhileIdle.ts';
+import { appSettings } from './app/build/appSettings.ts';
 
 const demo = JSON.parse(readFileSync(new URL('./config/demo-temple.json', import.meta.url), 'utf8'));
-const env = process.env;
 
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
@@ -16,14 +16,7 @@ export default defineConfig({
   // app does not use, need it (the page wrapper's one hook only registers with Ionic's outlet).
   plugins: [vue({ features: { optionsAPI: false } }), ionicComponentsWithoutSideEffects(), ionicVuePerComponent(), compileWhileIdle()],
   define: {
-    __APP_SETTINGS__: JSON.stringify({
-      templeOrigin: env.TEMPLE_ORIGIN ?? '',
-      guestUserName: env.GUEST_USER_NAME ?? demo.guestUserName,
-      guestPassword: env.GUEST_PASSWORD ?? demo.guestPassword,
-      registrationHintAnswer: env.REGISTRATION_HINT_ANSWER ?? demo.registrationHintAnswer,
-      contactDetails: env.CONTACT_DETAILS ? JSON.parse(env.CONTACT_DETAILS) : demo.contactDetails,
-      requestTimeoutMs: Number(env.REQUEST_TIMEOUT_MS ?? 30000),
-    }),
+    __APP_SETTINGS__: JSON.stringify(appSettings(process.env, demo)),
   },
   build: {
     outDir: fileURLToPath(new URL('./app/dist', import.meta.url)),

@@ -7,7 +7,7 @@ export default defineConfig({
   plugins: [vue({ features: { optionsAPI: false } })],
   define: { __APP_SETTINGS__: 'undefined' },
   test: {
-    include: ['app/src/**/*.test.ts'],
+    include: ['app/src/**/*.test.ts', 'app/build/**/*.test.ts'],
     environment: 'node',
     // Some cases load Ionic anew (its code can be had or not), seconds on a loaded machine.
     testTimeout: 20_000,

@@ -16,15 +16,15 @@ function newest(entry) {
   return readdirSync(entry).reduce((latest, name) => Math.max(latest, newest(path.join(entry, name))), stat.mtimeMs);
 }
 
-// The settings the app is built with are the variables vite.config.ts reads (`env.NAME`). One set
-// here that the build was made without, or with another value (a guest password set for the service
-// only), would have the app refuse every guest: the app is built again. One not set here leaves the
-// build as it was made (a shell's TEMPLE_ORIGIN stays through a trial `npm start`). Only a digest of
-// each value is kept beside the build.
-const config = readFileSync(path.join(root, 'vite.config.ts'), 'utf8');
-const names = [...new Set([...config.matchAll(/\benv\.([A-Z][A-Z0-9_]*)/g)].map((match) => match[1]))];
+// The settings the app is built with are the variables app/build/appSettings.ts reads (`set('NAME')`).
+// One set here that the build was made without, or with another value (a guest password set for the
+// service only), would have the app refuse every guest: the app is built again. One not set here, or
+// set to blanks, which the build reads as unset too, leaves the build as it was made (a shell's
+// TEMPLE_ORIGIN stays through a trial `npm start`). Only a digest of each value is kept beside the build.
+const reader = readFileSync(path.join(root, 'app/build/appSettings.ts'), 'utf8');
+const names = [...new Set([...reader.matchAll(/\bset\('([A-Z][A-Z0-9_]*)'\)/g)].map((match) => match[1]))];
 const digest = (value) => createHash('sha256').update(value).digest('hex');
-const settings = Object.fromEntries(names.filter((name) => process.env[name] !== undefined).map((name) => [name, digest(process.env[name])]));
+const settings = Object.fromEntries(names.filter((name) => process.env[name]?.trim()).map((name) => [name, digest(process.env[name])]));
 const builtWith = existsSync(stampFile) ? JSON.parse(readFileSync(stampFile, 'utf8')) : {};
 
 const sources = ['app/src', 'app/public', 'app/index.html', 'app/build', 'contract', 'config', 'vite.config.ts', 'package-lock.json'].map((p) => path.join(root, p));
