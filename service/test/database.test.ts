@@ -51,14 +51,14 @@ describe('the database', () => {
   });
 
   // Restarts on one data folder: SQLite only (each PostgreSQL test database belongs to one app).
-  it.skipIf(Boolean(process.env.TEST_DATABASE_URL))('seeds once: a restart keeps what was added, adds no second temple, and takes a changed guest password', async () => {
+  it.skipIf(Boolean(process.env.TEST_DATABASE_URL))('seeds once: a restart keeps what was added, adds no second temple, takes a changed guest password, and needs no data file', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'temple-restart-'));
     const settings = loadSettings({ TLS: 'off', DATA_DIR: dataDir });
     try {
       const first = await buildApp({ settings, logger: false });
       await first.inject({ method: 'POST', url: '/restuserinfo/rest/v1/create', payload: { fName: 'Re', lName: 'Start', userName: 'restarter', password: 'Secret#12', confirmPassword: 'Secret#12', eMail: 're@example.org', homePhone: 7075550100 } });
       await first.close();
-      const second = await buildApp({ settings: { ...settings, guestPassword: 'Changed#Guest1' }, logger: false });
+      const second = await buildApp({ settings: { ...settings, guestPassword: 'Changed#Guest1', seedFile: path.join(dataDir, 'moved-away.json') }, logger: false });
       const sevas = await second.templeDb.db.selectFrom('seva_types').select('pooja_id').execute();
       const member = await second.repositories.members.findByUserName('restarter');
       const guest = await second.inject({ method: 'POST', url: '/restuserinfo/rest/v1/login', payload: { userName: settings.guestUserName, password: 'Changed#Guest1' } });
@@ -66,6 +66,21 @@ describe('the database', () => {
       expect(sevas).toHaveLength(6);
       expect(member).toBeDefined();
       expect(guest.statusCode).toBe(200);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.skipIf(Boolean(process.env.TEST_DATABASE_URL))('seeds a temple without deities, sevas or volunteer activities', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'temple-bare-'));
+    const seed = JSON.parse(readFileSync(path.join(repositoryRoot, 'service/seed/demo-temple.json'), 'utf8'));
+    const seedFile = path.join(dataDir, 'bare.json');
+    writeFileSync(seedFile, JSON.stringify({ ...seed, deities: [], sevas: [], schedule: [], volunteerActivities: [] }));
+    try {
+      const app = await buildApp({ settings: loadSettings({ TLS: 'off', DATA_DIR: dataDir, SEED_FILE: seedFile }), logger: false });
+      const sevas = await app.inject({ method: 'GET', url: '/restuserinfo/rest/v1/pooja' });
+      await app.close();
+      expect([sevas.statusCode, sevas.json()]).toEqual([200, []]);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

@@ -37,10 +37,13 @@ async function isEmpty(trx: Trx): Promise<boolean> {
 }
 
 async function insertCatalogue(trx: Trx, data: SeedFile): Promise<void> {
-  await trx
-    .insertInto('deities')
-    .values(data.deities.map((d, i) => ({ deity_id: d.id, deity_name: d.name, sort_order: i })))
-    .execute();
+  // An empty list is a temple without them, and an insert of no rows is no statement at all.
+  if (data.deities.length > 0) {
+    await trx
+      .insertInto('deities')
+      .values(data.deities.map((d, i) => ({ deity_id: d.id, deity_name: d.name, sort_order: i })))
+      .execute();
+  }
   for (const [i, seva] of data.sevas.entries()) {
     const where = `seva ${seva.poojaId}`;
     await trx
@@ -138,10 +141,12 @@ async function insertEventsAndActivities(trx: Trx, data: SeedFile, options: Seed
       )
       .execute();
   }
-  await trx
-    .insertInto('volunteer_activities')
-    .values(data.volunteerActivities.map((a, i) => ({ activity_id: a.activityID, activity_name: a.activityName, sort_order: i })))
-    .execute();
+  if (data.volunteerActivities.length > 0) {
+    await trx
+      .insertInto('volunteer_activities')
+      .values(data.volunteerActivities.map((a, i) => ({ activity_id: a.activityID, activity_name: a.activityName, sort_order: i })))
+      .execute();
+  }
 }
 
 async function insertAccount(trx: Trx, userName: string, password: string, profile: MemberProfile, isGuest: boolean, now: Date) {
@@ -173,11 +178,12 @@ async function insertAccount(trx: Trx, userName: string, password: string, profi
 
 /** Seeds the demo temple when the database holds no temple yet; answers whether it did. */
 export async function seedIfEmpty(templeDb: TempleDb, options: SeedOptions): Promise<boolean> {
-  const data = readSeedFile(options.seedFile);
   return templeDb.db.transaction().execute(async (trx) => {
     // Several instances may start at once on one PostgreSQL: one seeds, the others find it done.
     if (templeDb.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(1008)`.execute(trx);
     if (!(await isEmpty(trx))) return false;
+    // Read only for an empty database: a temple's file moved or mid-edit months later is never read.
+    const data = readSeedFile(options.seedFile);
     await insertCatalogue(trx, data);
     await insertSchedule(trx, data);
     await insertDonations(trx, data);
