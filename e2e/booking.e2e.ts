@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { format, parse } from 'date-fns';
-import { ApiSession, createMember, deviceBack, doubleTap, openPhone, screen, signInAsMember, type Phone } from './harness';
+import { CART_BUTTON, ApiSession, createMember, deviceBack, doubleTap, openPhone, screen, signInAsMember, type Phone } from './harness';
 import { DONATION_DESCRIPTION_MAX_LENGTH } from '../contract';
 
 let phone: Phone;
@@ -145,7 +145,7 @@ describe('booking a seva', () => {
     await expect.poll(() => alert.innerText()).toContain('You have already booked this Pooja.');
     await alert.getByRole('button', { name: 'OK' }).click();
     expect(new URL(page.url()).pathname).toBe('/app/sevas');
-    await screen(page).getByRole('button', { name: 'Cart', exact: true }).click();
+    await screen(page).getByRole('button', { name: CART_BUTTON }).click();
     await expect.poll(() => cartLines(page).count()).toBe(1);
   });
 
@@ -234,6 +234,14 @@ describe('donations', () => {
     expect(await dialog.getByLabel('Category').innerText()).toBe('Cultural events');
     await deviceBack(page);
     await dialog.waitFor({ state: 'hidden' });
+    // Focus goes back to the screen, where the tab that opened the dialog has gone: to "Add more".
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    await expect.poll(focused).toBe('Add more');
+    await screen(page).getByRole('button', { name: 'Add more' }).click();
+    await dialog.getByText('Add Donation').waitFor();
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(focused).toBe('Add more');
   });
 
   it('"Prasadam" opens the dialog with Laddu at 5; 3 laddus list $15.00 and reach the cart', async () => {

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 import type { CartItem, DeityEntry, PoojaType } from '../contract';
-import { ApiSession, baseUrl, createMember, doubleTap, openPhone, screen, signInAsMember, type Credentials, type Phone } from './harness';
+import { CART_BUTTON, ApiSession, baseUrl, createMember, doubleTap, openPhone, screen, signInAsMember, type Credentials, type Phone } from './harness';
 
 const STORE_KEY = 'CapacitorStorage.orvanelDevoteeApp';
 
@@ -46,7 +46,7 @@ async function phoneWithCart(platform: 'ios' | 'android', lines: CartItem[]): Pr
 async function openCart(page: Page): Promise<void> {
   // The Schedule has no cart button of its own; the Sevas screen has.
   await screen(page).getByRole('button', { name: 'Sevas' }).click();
-  await screen(page).getByRole('button', { name: 'Cart', exact: true }).click();
+  await screen(page).getByRole('button', { name: CART_BUTTON }).click();
   await screen(page).getByText('Cart Items').waitFor();
 }
 
@@ -153,7 +153,7 @@ describe('checkout', () => {
     await expect.poll(() => screen(page).locator('.total').textContent()).toContain('0.00');
     expect(await screen(page).getByRole('button', { name: 'Submit' }).count()).toBe(0);
 
-    await screen(page).getByRole('button', { name: 'Cart', exact: true }).click();
+    await screen(page).getByRole('button', { name: CART_BUTTON }).click();
     await screen(page).getByText('There are no items in your cart. Enjoy great booking experience with us!').waitFor();
     expect(await screen(page).getByRole('button', { name: 'Checkout' }).count()).toBe(0);
     await screen(page).getByRole('button', { name: 'Start Booking' }).click();

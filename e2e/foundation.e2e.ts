@@ -217,7 +217,8 @@ describe('the cart on the device, and Log Out', () => {
     await signInAsMember(page);
     await page.getByRole('button', { name: 'Sevas' }).click();
     await expect.poll(() => screen(page).locator('.cart-badge').textContent()).toBe('1');
-    await screen(page).getByRole('button', { name: 'Cart', exact: true }).click();
+    // A screen reader hears the badge with the button's name.
+    await screen(page).getByRole('button', { name: 'Cart, 1 item', exact: true }).click();
     await screen(page).getByText('Laddu').waitFor();
     const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.orvanelDevoteeApp.unreadable'));
     expect(kept).toBe(damaged);

@@ -19,6 +19,9 @@ export const demo = {
 
 export const REST = '/restuserinfo/rest/v1';
 
+/** The header's cart button, named with the count of its badge ("Cart, 2 items"), never "Add to Cart". */
+export const CART_BUTTON = /^Cart\b/;
+
 export function baseUrl(): string {
   return inject('baseUrl');
 }

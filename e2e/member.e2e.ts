@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BinaryBitmap, Code128Reader, HybridBinarizer, RGBLuminanceSource } from '@zxing/library';
 import { randomUUID } from 'node:crypto';
-import { ApiSession, baseUrl, createMember, demo, enterAsGuest, openPhone, screen, signInAsMember, type Credentials, type Phone } from './harness';
+import { CART_BUTTON, ApiSession, baseUrl, createMember, demo, enterAsGuest, openPhone, screen, signInAsMember, type Credentials, type Phone } from './harness';
 
 let phone: Phone;
 afterEach(async () => {
@@ -146,7 +146,7 @@ describe('registration', () => {
     await page.getByRole('button', { name: 'Login' }).waitFor();
     await enterAsGuest(page);
     await screen(page).getByRole('button', { name: 'Sevas' }).click();
-    await screen(page).getByRole('button', { name: 'Cart' }).click();
+    await screen(page).getByRole('button', { name: CART_BUTTON }).click();
     await screen(page).getByRole('button', { name: 'Checkout' }).click();
     await page.getByText('You have logged in as Guest user.').waitFor();
     await page.locator('ion-modal').getByRole('button', { name: 'Register' }).click();
@@ -262,7 +262,7 @@ describe('my bookings and receipt details', () => {
     await signInAsMember(page);
     // Back from Contact returns to the Cart: two screens that ask the temple for nothing as they open.
     await page.getByRole('button', { name: 'Sevas' }).click();
-    await screen(page).getByRole('button', { name: 'Cart', exact: true }).click();
+    await screen(page).getByRole('button', { name: CART_BUTTON }).click();
     await screen(page).locator('.screen-title', { hasText: 'Cart Items' }).waitFor();
     await page.getByRole('button', { name: 'More' }).click();
     await page.locator('ion-menu').getByText('Contact').click();
