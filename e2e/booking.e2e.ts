@@ -244,6 +244,17 @@ describe('donations', () => {
     await expect.poll(focused).toBe('Add more');
   });
 
+  it('closing the dialog opened from a kept screen puts focus on "Add more", not on the hidden tab that opened it', async () => {
+    const page = await signedIn('kept');
+    await menuEntry(page, 'Contact');
+    await screen(page).getByText('App Version').waitFor();
+    await screen(page).getByRole('button', { name: 'Donate' }).focus();
+    const dialog = await addDonationDialog(page, donateTab(page));
+    await dialog.getByRole('button', { name: 'Back' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Add more');
+  });
+
   it('"Prasadam" opens the dialog with Laddu at 5; 3 laddus list $15.00 and reach the cart', async () => {
     const page = await signedIn('prasad');
     const dialog = await addDonationDialog(page, () => menuEntry(page, 'Prasadam'));

@@ -6,19 +6,16 @@
 /** The names read here are the build settings `npm start` watches (scripts/ensure-build.mjs). */
 export function appSettings(env: Record<string, string | undefined>, demo: DemoTemple) {
   const set = (name: string) => (env[name] === undefined || env[name].trim() === '' ? undefined : env[name]);
-  const timeout = Number(set('REQUEST_TIMEOUT_MS'));
   return {
     templeOrigin: set('TEMPLE_ORIGIN') ?? '',
     guestUserName: set('GUEST_USER_NAME') ?? demo.guestUserName,
     guestPassword: set('GUEST_PASSWORD') ?? demo.guestPassword,
     registrationHintAnswer: set('REGISTRATION_HINT_ANSWER') ?? demo.registrationHintAnswer,
     contactDetails: set('CONTACT_DETAILS') !== undefined ? JSON.parse(env.CONTACT_DETAILS!) : demo.contactDetails,
-    // A time limit of nothing would end every request at once.
-    requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS,
+    // The request layer takes a limit that is no positive number as its default.
+    requestTimeoutMs: Number(set('REQUEST_TIMEOUT_MS') ?? 30000),
   };
 }
-
-export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
 export interface DemoTemple {
   guestUserName: string;

@@ -201,15 +201,16 @@ describe('several pickers side by side', () => {
     const pickers = entries.map((item) => createDeityScheduleCtrl(services, { item, poojaId: '54', allowusertochangetimings: 'true' }));
     await settle();
     expect([...waiting.keys()]).toEqual(['2', '3', '4']);
-    waiting.get('4')!(slots(4, ['09:00 AM', '06:00 PM']));
+    // The overlay the pickers share goes with the first answer, here of a picker that did not show it last.
+    waiting.get('3')!(slots(3, ['09:00 AM', '06:00 PM']));
     await settle();
     expect(services.overlay.shown).toBe(false);
-    expect(pickers.map((p) => p.state.timings.length)).toEqual([0, 0, 3]);
+    expect(pickers.map((p) => p.state.timings.length)).toEqual([0, 3, 0]);
     waiting.get('2')!(slots(2, ['07:00 AM']));
-    waiting.get('3')!(ok({ 2: { timeings: ['11:00 AM'] }, 3: { timeings: ['09:00 AM'] } }));
+    waiting.get('4')!(ok({ 2: { timeings: ['11:00 AM'] }, 4: { timeings: ['09:00 AM'] } }));
     await settle();
     expect(pickers.map((p) => p.state.timings)).toEqual([
-      ['--Select Time--', '07:00 AM'], ['--Select Time--', '09:00 AM'], ['--Select Time--', '09:00 AM', '06:00 PM'],
+      ['--Select Time--', '07:00 AM'], ['--Select Time--', '09:00 AM', '06:00 PM'], ['--Select Time--', '09:00 AM'],
     ]);
     expect(entries.map((e) => e.poojaTime)).toEqual(['--Select Time--', '09:00 AM', '09:00 AM']);
   });

@@ -56,7 +56,7 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
   // Each load supersedes the one before, so a slow answer for an earlier date cannot overwrite a later one.
   let latestLoad = 0;
   // A picker ends with its row (another seva type, the screen left): its late answer still takes the
-  // overlay down, as every answer does, but alerts nothing for a row no longer shown.
+  // pickers' overlay down, as every answer does, but alerts nothing for a row no longer shown.
   let ended = false;
   // The date the time list belongs to. While slots are on their way the entry holds no time and the
   // list offers none (another picker's answer may already have taken the overlay down, and "Add to

@@ -11,8 +11,8 @@ export interface LoadingOverlay {
   /** Removes it at once however often it was shown; does nothing while hidden. */
   hide(): void;
   /**
-   * Removes it only if no show came after `shown`: for a request whose screen has gone meanwhile,
-   * which may take down its own overlay but not one put up since for another screen's request.
+   * Removes it only if no show came after `shown`: for an answer that may come late (a seva
+   * picker's slots), which takes down its own overlay but not one put up since for another request.
    */
   hideUnlessShownSince(shown: number): void;
 }
