@@ -47,7 +47,7 @@ function filled(value: unknown): boolean {
   return value !== undefined && value !== null && String(value).trim() !== '';
 }
 
-/** A zip is a whole number the temple keeps: 12.5, -95411 or twelve digits would be refused. */
+/** A zip is a whole number the temple keeps: 12.5, -95411 or eleven digits would be refused. */
 export function isZipNumber(zip: unknown): zip is number {
   return typeof zip === 'number' && Number.isInteger(zip) && zip >= 0 && zip <= ZIP_LARGEST;
 }
