@@ -104,6 +104,28 @@ describe('the front office page', () => {
     expect(sent.at(-1)).toBe('POST api/orders/222/collected');
   });
 
+  it('says nothing of a mark over the receipt looked up while its order was being read again', async () => {
+    let marks = 0;
+    const again = held();
+    answers['GET api/orders/111'] = async () => (marks === 0 ? { status: 200, body: order(111) } : again.wait());
+    answers['GET api/orders/222'] = { status: 200, body: order(222) };
+    answers['POST api/orders/111/collected'] = async () => {
+      marks += 1;
+      if (marks === 1) return 'no answer';
+      return { status: 409, body: { statusCode: 409, message: 'The items of receipt 111 were already collected.' } };
+    };
+    await openPage();
+    await lookUp('111');
+    byId('markCollected').click();
+    await settle();
+    byId('markCollected').click();
+    await settle();
+    await lookUp('222');
+    again.answer({ status: 200, body: order(111, 1) });
+    await settle();
+    expect([byId('orderReceipt').textContent, message()]).toEqual(['222', '']);
+  });
+
   it.each([
     ['after its own try went unanswered, says the items are marked', true, 'Items marked as collected.'],
     ['after another desk handed them over, says so', false, 'The items of receipt 333 were already collected.'],

@@ -156,7 +156,10 @@ function showOrder(order) {
   view.order.hidden = false;
 }
 
-/** @param {string} receiptNumber */
+/**
+ * Shows the receipt looked up; answers whether it shows its order (found, and no lookup came after).
+ * @param {string} receiptNumber
+ */
 async function lookUp(receiptNumber) {
   const lookup = ++latestLookup;
   const wanted = receiptNumber.trim();
@@ -164,13 +167,13 @@ async function lookUp(receiptNumber) {
   shownOrder = null;
   if (!RECEIPT_PATTERN.test(wanted)) {
     say(view.lookupMessage, 'A receipt number is made of digits only.');
-    return;
+    return false;
   }
   say(view.lookupMessage, 'Looking up…', true);
   const result = await request(`orders/${wanted}`);
   // Shown, an older answer would let this desk mark another devotee's items.
-  if (lookup !== latestLookup) return;
-  if (handleSignedOut(result)) return;
+  if (lookup !== latestLookup) return false;
+  if (handleSignedOut(result)) return false;
   if (result.status === 200) {
     say(view.lookupMessage, '');
     showOrder(result.data);
@@ -179,6 +182,7 @@ async function lookUp(receiptNumber) {
   } else {
     say(view.lookupMessage, failureText(result, 'The receipt could not be looked up.'));
   }
+  return result.status === 200;
 }
 
 async function onSignInSubmit(/** @type {SubmitEvent} */ event) {
@@ -225,7 +229,8 @@ async function onMarkCollectedClick() {
   } else if (result.status === 409) {
     // Nothing left to mark: this desk's own try whose answer was lost marked them, or another desk
     // handed them over meanwhile. The order as it now stands, and which it was.
-    await lookUp(String(receiptNumber));
+    // Said only over that order: the desk may have looked up another while it came, or it is not to be had.
+    if (!(await lookUp(String(receiptNumber)))) return;
     if (ownMarkUnanswered) say(view.lookupMessage, 'Items marked as collected.', true);
     else say(view.lookupMessage, failureText(result, 'These items were already collected.'));
   } else {
