@@ -6,13 +6,15 @@
 /** The names read here are the build settings `npm start` watches (scripts/ensure-build.mjs). */
 export function appSettings(env: Record<string, string | undefined>, demo: DemoTemple) {
   const set = (name: string) => (env[name] === undefined || env[name].trim() === '' ? undefined : env[name]);
+  const contactDetails = set('CONTACT_DETAILS');
   return {
     templeOrigin: set('TEMPLE_ORIGIN') ?? '',
     guestUserName: set('GUEST_USER_NAME') ?? demo.guestUserName,
     guestPassword: set('GUEST_PASSWORD') ?? demo.guestPassword,
     registrationHintAnswer: set('REGISTRATION_HINT_ANSWER') ?? demo.registrationHintAnswer,
-    contactDetails: set('CONTACT_DETAILS') !== undefined ? JSON.parse(env.CONTACT_DETAILS!) : demo.contactDetails,
-    // The request layer takes a limit that is no positive number as its default.
+    contactDetails: contactDetails === undefined ? demo.contactDetails : JSON.parse(contactDetails),
+    // The request layer's own default (DEFAULT_REQUEST_TIMEOUT_MS), which it also takes for a limit
+    // that is no positive number; not imported, as the build's configuration reads this file.
     requestTimeoutMs: Number(set('REQUEST_TIMEOUT_MS') ?? 30000),
   };
 }
