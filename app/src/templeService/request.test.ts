@@ -103,6 +103,17 @@ describe('request', () => {
     expect(result).toEqual({ status: TIMED_OUT, data: {} });
   });
 
+  // An office that sets a huge limit to mean "none" gets the longest a timer holds, not one that fires at once.
+  it.each([['NaN', Number.NaN], ['zero', 0], ['a limit longer than a timer holds', 3e9], ['Infinity', Infinity]])(
+    'a time limit of %s still waits for an answer', async (_, timeoutMs) => {
+      const late: typeof fetch = (_input, init) => new Promise((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        setTimeout(() => resolve(new Response('{"ok":true}', { status: 200 })), 50);
+      });
+      const request = createRequest({ url: base, timeoutMs, exchange: (call) => exchangeWith(late, call) });
+      await expect(request('GET', 'pooja')).resolves.toEqual({ status: 200, data: { ok: true } });
+    });
+
   it('a request with a time limit of its own waits for an answer later than the common limit', async () => {
     const late: typeof fetch = (_input, init) => new Promise((resolve, reject) => {
       init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));

@@ -9,6 +9,9 @@ export type RequestBody = object | string;
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
+/** A timer's longest delay (about 24.8 days); a longer one fires at once. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 export interface CallOptions {
   /** A time limit of its own, for an answer that must not be given up early (see saveOrders). */
   timeoutMs?: number;
@@ -29,7 +32,7 @@ export interface RequestOptions {
 }
 
 export function createRequest({ url, timeoutMs, exchange: send = exchangeInPage }: RequestOptions): ServiceRequest {
-  const limit = Number.isFinite(timeoutMs) && timeoutMs > 0 ? timeoutMs : DEFAULT_REQUEST_TIMEOUT_MS;
+  const limit = timeoutMs > 0 ? Math.min(timeoutMs, LONGEST_TIMER_MS) : DEFAULT_REQUEST_TIMEOUT_MS;
   const exchange = (method: Method, path: string, body: RequestBody | undefined, options?: CallOptions) => send({
     address: `${url}/${path}`, method, timeoutMs: options?.timeoutMs ?? limit,
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
