@@ -5,8 +5,10 @@
 import type { Page } from 'playwright-core';
 import type { DeityEntry, DonationCategory, PoojaType, ScheduleEvent, ScheduleQuery } from '../contract';
 import { addDays } from 'date-fns';
+import { readFileSync } from 'node:fs';
 import { REST_BASE_PATH } from '../contract';
 import { formatDay } from '../app/src/formats';
+import { templeWallClock } from '../app/src/platform/clock';
 import { CONTENT_TYPE } from '../app/src/templeService/exchange';
 import { serveAppWithFixtures } from './fixtureServer';
 import { calibrationMs, launchChromium, measureMainThread, median, ms, phonePage, settled, throttleCpu } from './browserBench';
@@ -16,11 +18,13 @@ const DEITIES = 12;
 const EVENTS = 60;
 const CATEGORIES = 30;
 const BUDGET_MS = 100;
+// The app is built for the demo temple's zone, and its pickers start from the temple's today.
+const templeClock = templeWallClock(JSON.parse(readFileSync(new URL('../config/demo-temple.json', import.meta.url), 'utf8')).timeZone);
 
 const fixtures = {
   poojaTypes: (): PoojaType[] => [{ poojaId: 54, name: 'Archana', suggestedDonation: 21 }, { poojaId: 56, name: 'Abhishekam', suggestedDonation: 51 }],
   deities: (): DeityEntry[] => Array.from({ length: DEITIES }, (_, i) => ({
-    id: i + 1, deityName: `Deity ${i + 1}`, poojaId: 54, dates: Array.from({ length: 28 }, (_, d) => formatDay(addDays(new Date(), d))),
+    id: i + 1, deityName: `Deity ${i + 1}`, poojaId: 54, dates: Array.from({ length: 28 }, (_, d) => formatDay(addDays(templeClock.now(), d))),
   })),
   slots: (query: ScheduleQuery) => Object.fromEntries(Object.keys(query).map((id) => [id, { timeings: ['07:00 AM', '08:00 AM', '10:30 AM', '12:30 PM', '04:00 PM', '06:30 PM'] }])),
   events: (label: string): ScheduleEvent[] => Array.from({ length: EVENTS }, (_, i) => ({
@@ -139,7 +143,7 @@ async function openSevas(page: Page, cdp: Cdp): Promise<number> {
  */
 async function scheduleRequestsAlone(page: Page, cdp: Cdp): Promise<number> {
   const bodies = Array.from({ length: DEITIES }, (_, i) => JSON.stringify({
-    [String(i + 1)]: { poojaID: '54', timeings: null, selectedDate: formatDay(new Date()), deityName: `Deity ${i + 1}`, available: true },
+    [String(i + 1)]: { poojaID: '54', timeings: null, selectedDate: formatDay(templeClock.now()), deityName: `Deity ${i + 1}`, available: true },
   }));
   return measureMainThread(cdp, () => page.evaluate(`Promise.all(${JSON.stringify(bodies)}.map(async (body) => {
     const abort = new AbortController();

@@ -10,8 +10,8 @@ afterEach(async () => {
   await phone.close();
 });
 
-async function signedIn(prefix: string): Promise<Page> {
-  phone = await openPhone();
+async function signedIn(prefix: string, timezoneId?: string): Promise<Page> {
+  phone = await openPhone({ timezoneId });
   await signInAsMember(phone.page, await createMember(prefix));
   return phone.page;
 }
@@ -47,8 +47,10 @@ async function withThreeDeities(prefix: string): Promise<Page> {
 }
 
 describe('the Schedule', () => {
+  // On a phone far from the temple (Kiritimati is 22 hours ahead of it), whose date is another but
+  // in the temple's first two hours: the Schedule's days are the temple's.
   it('shows the day arrows on days 0, 1 and 8 only as far as they lead, and each day its own events', async () => {
-    const page = await signedIn('arrows');
+    const page = await signedIn('arrows', 'Pacific/Kiritimati');
     const prev = screen(page).getByRole('button', { name: 'Previous day' });
     const next = screen(page).getByRole('button', { name: 'Next day' });
     const shown: Array<{ title: string; names: string[] }> = [];
@@ -57,8 +59,6 @@ describe('the Schedule', () => {
       names: await screen(page).locator('.event .name').allTextContents(),
     });
     await look();
-    // The temple's today, asked for at once: near the temple's midnight it may have moved on by the end.
-    const today = await new ApiSession().call<Array<{ eventName: string }>>('GET', 'todayevent');
     expect([await prev.count(), await next.count()]).toEqual([0, 1]);
     await next.click();
     await noOverlay(page);
@@ -73,11 +73,10 @@ describe('the Schedule', () => {
     const titles = shown.map(({ title }) => title);
     expect(titles.every((title) => /^Schedule of \w{3}, \w{3} \d{2}, \d{4}$/.test(title))).toBe(true);
     expect(new Set(titles).size).toBe(3);
-    // Each day's rows are the temple's events of that day; the demo temple's weekdays all differ.
-    // The first is the temple's today, which near midnight may be another date than the device's.
-    for (const [index, { title, names }] of shown.entries()) {
+    // Each day's rows are the temple's events of the day its title names; the demo temple's weekdays all differ.
+    for (const { title, names } of shown) {
       const day = format(parse(title.replace('Schedule of ', ''), 'EEE, MMM dd, yyyy', new Date()), 'yyyy-MM-dd');
-      const { data } = index === 0 ? today : await new ApiSession().call<Array<{ eventName: string }>>('POST', 'nextdayevent', day);
+      const { data } = await new ApiSession().call<Array<{ eventName: string }>>('POST', 'nextdayevent', day);
       expect(names).toEqual(data.map((event) => event.eventName));
     }
     expect(shown[1].names).not.toEqual(shown[0].names);

@@ -64,8 +64,9 @@ export interface Phone {
 }
 
 /** A phone-sized browser on the app's Login screen. */
-export async function openPhone(options: { platform?: 'ios' | 'android'; path?: string } = {}): Promise<Phone> {
+export async function openPhone(options: { platform?: 'ios' | 'android'; path?: string; timezoneId?: string } = {}): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({
+    timezoneId: options.timezoneId,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -23,7 +23,7 @@ import { startDeviceFacilities } from './shell/startup';
 import { loadDeviceStore } from './platform/keyValueStore';
 import { createDevice } from './platform/device';
 import { createSystemBrowser } from './platform/systemBrowser';
-import { systemClock, cryptoRandom } from './platform/clock';
+import { templeWallClock, cryptoRandom } from './platform/clock';
 import { createRequest } from './templeService/request';
 import { exchangeInPage } from './templeService/exchange';
 import { exchangeOffMainThread, startRequestWorker } from './templeService/offMainThread';
@@ -60,7 +60,7 @@ async function start(): Promise<void> {
   const base = {
     settings, appState, serviceFactory, usersService, eCart, store, device, navigator,
     loading: loadingOverlay, plainAlert, alertmsgService, choiceList,
-    systemBrowser: createSystemBrowser(), clock: systemClock, random: cryptoRandom,
+    systemBrowser: createSystemBrowser(), clock: templeWallClock(settings.templeTimeZone), random: cryptoRandom,
   };
   const paypal = loadOnFirstPayment(() => import('./platform/sandboxPaypal').then((m) => m.createSandboxPaypal(base)));
   const withPaypal = { ...base, paypal };

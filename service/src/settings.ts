@@ -29,6 +29,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { knownTimeZone } from '../../contract/timeZone.js';
 
 export interface Settings {
   port: number;
@@ -77,15 +78,6 @@ function readPort(text: string | undefined): number {
   return port;
 }
 
-function readTimeZone(zone: string): string {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-  } catch {
-    throw new Error(`TIME_ZONE "${zone}" is not a time zone this system knows`);
-  }
-  return zone;
-}
-
 function readTrustProxy(text: string | undefined): boolean | number | string {
   if (text === undefined || text === '' || text === 'false' || text === 'off') return false;
   // A proxy on this machine, not every address a client writes into X-Forwarded-For: trusting them
@@ -120,7 +112,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: nonEmpty(env.DEMO_PASSWORD) ?? demo.demoMember.password,
     staffPassword: nonEmpty(env.STAFF_PASSWORD) ?? demo.staffPassword,
     allowedOrigins: origins ? origins.split(',').map((o) => o.trim()).filter(Boolean) : DEFAULT_ORIGINS,
-    timeZone: readTimeZone(nonEmpty(env.TIME_ZONE) ?? demo.timeZone),
+    timeZone: knownTimeZone(nonEmpty(env.TIME_ZONE) ?? demo.timeZone),
     appDist: path.resolve(nonEmpty(env.APP_DIST) ?? path.join(repositoryRoot, 'app/dist')),
     seedFile: path.resolve(nonEmpty(env.SEED_FILE) ?? path.join(repositoryRoot, 'service/seed/demo-temple.json')),
     trustProxy: readTrustProxy(nonEmpty(env.TRUST_PROXY)?.trim()),

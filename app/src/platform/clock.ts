@@ -1,6 +1,23 @@
 import type { Clock, RandomSource } from './ports';
 
-export const systemClock: Clock = { now: () => new Date() };
+/**
+ * The temple's wall clock: the device's instant as a date whose own day and time read as the
+ * temple's. The temple's days are what the Schedule and the pickers show and book, and a phone set
+ * to another zone (a devotee abroad, or on Eastern time after 9 pm Pacific) is on another date.
+ */
+export function templeWallClock(timeZone: string, instant: () => Date = () => new Date()): Clock {
+  const wallClock = new Intl.DateTimeFormat('en-US', {
+    timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric',
+  });
+  return {
+    now: () => {
+      const at = instant();
+      const part = Object.fromEntries(wallClock.formatToParts(at).map(({ type, value }) => [type, Number(value)]));
+      // A time that the device's own zone skips (its spring-forward hour) reads an hour on; the day holds.
+      return new Date(part.year, part.month - 1, part.day, part.hour, part.minute, part.second, at.getMilliseconds());
+    },
+  };
+}
 
 export const cryptoRandom: RandomSource = {
   fill: (bytes) => {

@@ -27,6 +27,8 @@ export interface Settings {
   ContactDetails: ContactDetails;
   /** Milliseconds after which an unanswered request ends as a no-response result. */
   requestTimeoutMs: number;
+  /** The temple's IANA time zone, whose days the schedule shows. */
+  templeTimeZone: string;
 }
 
 export interface BuildSettings {
@@ -36,6 +38,7 @@ export interface BuildSettings {
   registrationHintAnswer: string;
   contactDetails: ContactDetails;
   requestTimeoutMs: number;
+  templeTimeZone: string;
 }
 
 declare const __APP_SETTINGS__: BuildSettings;
@@ -54,5 +57,6 @@ export function loadSettings(build: BuildSettings = __APP_SETTINGS__, loadedFrom
     registrationHintAnswer: build.registrationHintAnswer,
     ContactDetails: build.contactDetails,
     requestTimeoutMs: build.requestTimeoutMs,
+    templeTimeZone: build.templeTimeZone,
   };
 }

@@ -87,6 +87,7 @@ export const testSettings: Settings = {
   guestPassword: 'guest-password',
   registrationHintAnswer: 'Hindu',
   requestTimeoutMs: 1000,
+  templeTimeZone: 'America/Los_Angeles',
   ContactDetails: {
     organisationName: 'Kestrava Temple, Orvanel', streetAddress: '26 Orvanel Lane', cityLine: 'Orvanel, CA 95411',
     emailAddress: 'Office@Temple.test', taxId: '94-1', incorporationNumber: 'C1',
