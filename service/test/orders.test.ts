@@ -42,6 +42,8 @@ const laddu = (poojaAmount: number): CartItem => ({
   description: 'For the family',
 });
 
+const gift = (poojaAmount: number): CartItem => ({ catDescription: 'General donation', bookingType: 'E', bookingfrom: 'M', poojaAmount } as CartItem);
+
 function envelope(lines: CartItem[], paypalID: string, totalAmount: string, userName = 'orderer'): OrderEnvelope {
   return {
     userInfo: { userName },
@@ -240,6 +242,9 @@ describe('POST placeorder', () => {
     ['a negative amount', [archana(4, 30), laddu(-9)]],
     ['a priced purpose for nothing', [archana(4, 21), laddu(0)]],
     ['a priced purpose below its price for each one', [archana(4, 18.5), laddu(2.5)]],
+    // Beside a gift that makes up the paid total: a seva of 21 booked for a cent, or for nothing.
+    ['a seva below its suggested donation', [archana(4, 0.01), gift(20.99)]],
+    ['a seva for nothing', [archana(4, 0), gift(21)]],
     ['another booking type', [{ ...archana(4, 21), bookingType: 'X' }]],
   ])('refuses a line with %s with 400 and stores no part of the order', async (_case, lines) => {
     const token = newToken();
@@ -262,8 +267,7 @@ describe('POST placeorder', () => {
   it('keeps a donation without a purpose as a general gift with nothing to collect', async () => {
     const token = newToken();
     await payOnPaymentPage(token, '11.00');
-    const gift: CartItem = { catDescription: 'General donation', bookingType: 'E', bookingfrom: 'M', poojaAmount: 11 } as CartItem;
-    const placed = (await t.rest('POST', 'placeorder', envelope([gift], token, '11.00'), member)).json();
+    const placed = (await t.rest('POST', 'placeorder', envelope([gift(11)], token, '11.00'), member)).json();
     expect(placed.orderComplete).toBe(true);
     const booking = (await bookings()).find((b) => b.superReceiptNumber === placed.superReceiptNumber)!;
     expect(booking.poojaInfo).toEqual([{ amount: 11, poojaDate: 'Mon, Mar 02, 2026', description: 'Donation', deityName: 'General donation', itemsIssued: 9 }]);

@@ -25,10 +25,15 @@ function sevaIdOf(item: CartItem, index: number): number {
   return id;
 }
 
-async function sevaLine(item: CartItem, index: number, { catalogue }: Catalogues): Promise<Omit<NewOrderLine, 'amount_cents' | 'line_no'>> {
+async function sevaLine(item: CartItem, index: number, amountCents: number, { catalogue }: Catalogues): Promise<Omit<NewOrderLine, 'amount_cents' | 'line_no'>> {
   const poojaId = sevaIdOf(item, index);
   const seva = await catalogue.findSevaType(poojaId);
   if (!seva) throw httpError(400, `poojaList/${index}: there is no seva ${poojaId}.`);
+  // The app books a seva at its suggested donation for each deity; less would book it for a cent.
+  const suggested = seva.suggested_donation_cents;
+  if (suggested !== null && amountCents < suggested) {
+    throw httpError(400, `poojaList/${index}: ${seva.name} is booked at no less than its suggested donation.`);
+  }
   let deityName = '';
   if (item.deityID === ALL_DEITIES) {
     deityName = ALL_DEITIES_NAME;
@@ -100,7 +105,7 @@ export async function buildOrderLines(items: CartItem[], totalCents: number, cat
   );
   const lines: NewOrderLine[] = [];
   for (const [index, item] of items.entries()) {
-    const line = item.bookingType === 'P' ? await sevaLine(item, index, catalogues) : await donationLine(item, index, cents[index], catalogues);
+    const line = item.bookingType === 'P' ? await sevaLine(item, index, cents[index], catalogues) : await donationLine(item, index, cents[index], catalogues);
     lines.push({ ...line, line_no: index + 1, amount_cents: cents[index] });
   }
   return lines;
