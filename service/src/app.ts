@@ -120,6 +120,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     done();
   });
 
+  // The sandbox's payment page and PayPal sheet record payments for its own verifier; behind a live
+  // one they would only let anyone fill the payments table, so they are not served.
+  const sandboxPayments = options.paymentVerifier === undefined;
   decorateRepositories(app, {
     settings,
     templeDb,
@@ -140,13 +143,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await rest.register(scheduleRoutes);
       await rest.register(donationRoutes);
       await rest.register(orderRoutes);
-      await rest.register(paymentRoutes);
+      await rest.register(paymentRoutes, { sandbox: sandboxPayments });
       await rest.register(volunteeringRoutes);
       await rest.register(eventRoutes);
     },
     { prefix: REST_BASE_PATH },
   );
-  await app.register(paymentAppRoutes);
+  if (sandboxPayments) await app.register(paymentAppRoutes);
 
   await app.register(frontOfficeRoutes);
 

@@ -96,3 +96,25 @@ describe('POST sandbox/paypal/approve', () => {
     expect(await t.app.paymentVerifier.verify('PAYID-SANDBOX-REFUSED')).toBeNull();
   });
 });
+
+describe('behind a live payment verifier', () => {
+  let live: TestApp;
+  const paid = { paymentRef: 'LIVE-PAYMENT-1', memberId: 0, amountCents: 2100 };
+  beforeAll(async () => {
+    live = await startTestApp({ paymentVerifier: { verify: async (ref) => (ref === paid.paymentRef ? paid : null) } });
+  });
+  afterAll(async () => live.close());
+
+  it("serves neither the sandbox's payment page nor the calls that record its payments", async () => {
+    const member = await live.registerMember('livepayer');
+    const recorded = [
+      await live.app.inject({ method: 'POST', url: '/PaymentApp/api/pay', payload: { pToken: 'QUELT-live-0000001', userName: 'livepayer', amount: '5.00' } }),
+      await live.rest('POST', paths.sandboxPaypalApproval, { paymentId: 'PAYID-LIVE-SANDBOX1', amount: '5.00' }, member),
+      await live.app.inject({ method: 'GET', url: '/PaymentApp/' }),
+    ];
+    expect(recorded.map((response) => response.statusCode)).toEqual([404, 404, 404]);
+    expect(await live.app.templeDb.db.selectFrom('payments').select('id').execute()).toEqual([]);
+    // The token check is still answered, by the live verifier.
+    expect((await live.rest('POST', 'istokenvalid', { userName: 'livepayer', token: 'QUELT-live-0000001' }, member)).json()).toEqual({ tokenStatus: false });
+  });
+});

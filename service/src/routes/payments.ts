@@ -24,7 +24,7 @@ export async function recordSandboxPayment(app: FastifyInstance, member: Member,
   return { status: 200 as const, body: { paid: true, amount: (amountCents / 100).toFixed(2) } };
 }
 
-export default async function paymentRoutes(app: FastifyInstance): Promise<void> {
+export default async function paymentRoutes(app: FastifyInstance, { sandbox }: { sandbox: boolean }): Promise<void> {
   app.post<{ Body: PaymentTokenCheck }>(
     `/${paths.isTokenValid}`,
     { schema: tokenCheckSchema, preHandler: requireSession },
@@ -37,6 +37,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
 
   // Sandbox only: the app's PayPal sheet stands in for PayPal and reports an approval here, so that
   // the sandbox verifier knows the payment id the order will carry.
+  if (!sandbox) return;
   app.post<{ Body: SandboxPaypalApproval }>(
     `/${paths.sandboxPaypalApproval}`,
     { schema: sandboxPaypalApprovalSchema, preHandler: requireSession },
