@@ -1,5 +1,7 @@
 // The TLS files: the settings' own, or a self-signed certificate for localhost made on the first
-// start and kept in the data folder, so the browser's exception survives restarts.
+// start and kept in the data folder, so the browser's exception survives restarts; made again once
+// it has run out (after 825 days), which browsers would refuse.
+import { X509Certificate } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generate } from 'selfsigned';
@@ -15,7 +17,10 @@ export interface TlsFiles {
 const CERT_FILE = 'localhost-cert.pem';
 const KEY_FILE = 'localhost-key.pem';
 
-export async function loadTlsFiles(settings: Settings): Promise<TlsFiles> {
+const VALID_DAYS = 825;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export async function loadTlsFiles(settings: Settings, now = new Date()): Promise<TlsFiles> {
   if (settings.tlsCertFile && settings.tlsKeyFile) {
     return {
       cert: readFileSync(settings.tlsCertFile, 'utf8'),
@@ -25,10 +30,10 @@ export async function loadTlsFiles(settings: Settings): Promise<TlsFiles> {
   }
   const certPath = path.join(settings.dataDir, CERT_FILE);
   const keyPath = path.join(settings.dataDir, KEY_FILE);
-  if (!existsSync(certPath) || !existsSync(keyPath)) {
+  if (!existsSync(certPath) || !existsSync(keyPath) || !validAt(readFileSync(certPath, 'utf8'), now)) {
     mkdirSync(settings.dataDir, { recursive: true });
-    const notBeforeDate = new Date();
-    const notAfterDate = new Date(notBeforeDate.getTime() + 825 * 24 * 60 * 60 * 1000);
+    const notBeforeDate = now;
+    const notAfterDate = new Date(now.getTime() + VALID_DAYS * DAY_MS);
     const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
       keySize: 2048,
       algorithm: 'sha256',
@@ -52,4 +57,14 @@ export async function loadTlsFiles(settings: Settings): Promise<TlsFiles> {
     writeFileSync(certPath, pems.cert);
   }
   return { cert: readFileSync(certPath, 'utf8'), key: readFileSync(keyPath, 'utf8'), source: `${certPath} (self-signed)` };
+}
+
+/** Whether the kept certificate still holds a day from now; one that cannot be read does not. */
+function validAt(pem: string, now: Date): boolean {
+  try {
+    const certificate = new X509Certificate(pem);
+    return new Date(certificate.validFrom) <= now && now.getTime() + DAY_MS < new Date(certificate.validTo).getTime();
+  } catch {
+    return false;
+  }
 }
