@@ -105,6 +105,12 @@ describe('registration', () => {
     const member = { userName: freshName('reg'), password: 'Pw-108-ok' };
     await fillRegistration(page, member);
     await expect(registrationField(page)('fName').inputValue()).resolves.toBe('AnneMarie');
+    // A letter the filter takes out in the middle of a name leaves the caret there for the next one.
+    const fName = registrationField(page)('fName');
+    await fName.press('End');
+    for (let i = 0; i < 5; i++) await fName.press('ArrowLeft');
+    await fName.pressSequentially('-L');
+    await expect(fName.inputValue()).resolves.toBe('AnneLMarie');
 
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
