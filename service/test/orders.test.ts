@@ -245,6 +245,7 @@ describe('POST placeorder', () => {
     // Beside a gift that makes up the paid total: a seva of 21 booked for a cent, or for nothing.
     ['a seva below its suggested donation', [archana(4, 0.01), gift(20.99)]],
     ['a seva for nothing', [archana(4, 0), gift(21)]],
+    ['a donation of a tenth of a cent', [archana(4, 21), gift(0.001)]],
     ['another booking type', [{ ...archana(4, 21), bookingType: 'X' }]],
   ])('refuses a line with %s with 400 and stores no part of the order', async (_case, lines) => {
     const token = newToken();

@@ -213,6 +213,10 @@ describe('the form and "Add"', () => {
     ['an amount of 0', general, annadanam, undefined, '0', undefined],
     ['a negative amount', general, annadanam, undefined, '-5', undefined],
     ['prasadam, quantity 0', prasadam, laddu, '0', undefined, undefined],
+    // In whole cents, as the row and the total show it: less than half a cent is no donation.
+    ['an amount of a tenth of a cent', general, annadanam, undefined, '0.001', undefined],
+    ['an amount between cents', general, annadanam, undefined, '1.125', 1.13],
+    ['cultural events, quantity 3 of 0.335', cultural, dance, '3', '0.335', 1.01],
   ])('%s', async (_case, category, chosen, quantity, amount, listed) => {
     const { ctrl, services } = await opened();
     ctrl.onCategoryChange(category);

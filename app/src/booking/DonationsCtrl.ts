@@ -1,7 +1,7 @@
 // The Donations screen and its Add Donation dialog: donations described one by one, then sent to the cart.
 import { computed, reactive } from 'vue';
 import { LINE_AMOUNT_LARGEST, type CartItem, type DonationCategory, type DonationPurpose } from '../../../contract';
-import { formatCurrency } from '../formats';
+import { formatCurrency, wholeCents } from '../formats';
 import type { AppServices } from '../shell/services';
 import { cartRefresh } from '../shell/cartRefresh';
 import { field, recordsIn } from '../templeService/serviceResult';
@@ -178,7 +178,7 @@ export function createDonationsCtrl(services: Services, params: DonationsParams 
     const quantity = donationObj.donationQuantity;
     const amount = donationObj.donationAmount;
     // A table purpose's field already is the line amount; any other holds the amount for one.
-    const lineAmount = unitPrice(purposeCode) === undefined && quantity !== undefined && quantity !== 0 ? amount * quantity : amount;
+    const lineAmount = wholeCents(unitPrice(purposeCode) === undefined && quantity !== undefined && quantity !== 0 ? amount * quantity : amount);
     if (!(lineAmount > 0)) {
       await services.plainAlert.alert(MSG_DONATION_MANDATORY);
       return;

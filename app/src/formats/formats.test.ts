@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { capitalizeWords, headingWords, formatCurrency, formatDate, formatDay, formatServiceDay, formatTime, formatTotal, parseDay } from '.';
+import { capitalizeWords, headingWords, formatCurrency, formatDate, formatDay, formatServiceDay, formatTime, formatTotal, parseDay, wholeCents } from '.';
 import { format } from 'date-fns';
 import { DAY_PATTERN, TIME_PATTERN } from './dates';
 
@@ -23,6 +23,19 @@ describe('formatTotal', () => {
   it('adds three unrounded thirds of 101 to 101.00', () => {
     const third = 101 / 3;
     expect(formatTotal(third + third + third)).toBe('101.00');
+  });
+});
+
+describe('wholeCents', () => {
+  it.each([
+    [10.2 * 3, 30.6],
+    [21 * 3, 63],
+    [0.001, 0],
+    [1.125, 1.13],
+    [1.005, 1],
+    [251.5, 251.5],
+  ])('%d -> %d', (amount, cents) => {
+    expect(wholeCents(amount)).toBe(cents);
   });
 });
 

@@ -19,3 +19,12 @@ export function formatTotal(amount: number): string {
   if (fraction === undefined) return fixed;
   return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + '.' + fraction;
 }
+
+/**
+ * An amount in whole cents, rounded as the cart total rounds it: a donation typed as 0.001 is no
+ * donation, and one of 1.125 is the $1.13 its row shows. Also an amount made by arithmetic, shown
+ * without the binary noise a product carries (10.2 × 3 is 30.599999999999998).
+ */
+export function wholeCents(amount: number): number {
+  return Number(amount.toFixed(2));
+}

@@ -59,6 +59,8 @@ async function sevaLine(item: CartItem, index: number, amountCents: number, { ca
 }
 
 async function donationLine(item: CartItem, index: number, amountCents: number, { donations }: Catalogues): Promise<Omit<NewOrderLine, 'amount_cents' | 'line_no'>> {
+  // The app takes no donation of nothing; one of a fraction of a cent would be stored as $0.
+  if (amountCents <= 0) throw httpError(400, `poojaList/${index}: a donation is of one cent or more.`);
   const common = {
     booking_type: 'E',
     deity_id: null,
@@ -84,7 +86,7 @@ async function donationLine(item: CartItem, index: number, amountCents: number, 
   // Prasadam is paid by the piece (a laddu at 5): the app keeps its amount at the price times the
   // quantity, and any other amount would hand items over at the front office for less, or for nothing.
   const unit = purpose.unit_price_cents;
-  if (purpose.cat_id === PRASADAM_CATEGORY && unit !== null && unit > 0 && (amountCents <= 0 || amountCents % unit !== 0)) {
+  if (purpose.cat_id === PRASADAM_CATEGORY && unit !== null && unit > 0 && amountCents % unit !== 0) {
     throw httpError(400, `poojaList/${index}: ${purpose.purpose} is paid at its price for each one.`);
   }
   return {
