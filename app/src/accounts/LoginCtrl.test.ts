@@ -66,6 +66,8 @@ describe('LoginCtrl', () => {
 
   it.each([
     ['a refusal', async () => ({ status: 200, data: { validUser: false } })],
+    ['an admission naming no one', async () => ({ status: 200, data: { ...member, userName: undefined } })],
+    ['an admission naming blanks', async () => ({ status: 200, data: { ...member, userName: ' ' } })],
     ['a server error', async () => ({ status: 500, data: { error: 'x' } })],
     ['no response', async () => noResponse],
   ])('shows "Internal Server error." after %s, until a key is pressed', async (_case, login) => {

@@ -22,9 +22,13 @@ export function loginMessage(errorCode: ErrorCode, username: string, password: s
   return '';
 }
 
-/** True when a sign-in answer admits the user. */
+/**
+ * True when a sign-in answer admits the user, by the name the app then goes on under: admitted
+ * with none, a member paid and then had the order refused, as it names no one.
+ */
 export function isValidSignIn(result: { status: number; data: unknown }): result is { status: 200; data: UserInfo } {
-  return result.status === 200 && (result.data as Partial<UserInfo> | null)?.validUser === true;
+  const answer = result.data as Partial<UserInfo> | null;
+  return result.status === 200 && answer?.validUser === true && typeof answer.userName === 'string' && answer.userName.trim() !== '';
 }
 
 export function createSignInForm() {

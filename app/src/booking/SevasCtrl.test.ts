@@ -233,6 +233,24 @@ describe('choosing deities and proceeding', () => {
     expect(services.eCart.cartTotal()).toBe('0.00');
   });
 
+  // Unnamed at $0.00, such a line was paid for and then refused by the temple.
+  it.each<[string, SevasParams, ServiceResult]>([
+    ['a type the list lacks, from the Schedule', { poojaId: '99', deityID: '3', date: 'Mon, Nov 28, 2016', poojaTime: '09:00 AM', context: 'schedule' }, ok(types)],
+    ['an empty type list', {}, ok([])],
+  ])('with no type chosen, "Add to Cart" says the types could not be had and adds nothing: %s', async (_case, params, typeAnswer) => {
+    const { services, ctrl } = setup(params, {}, typeAnswer);
+    await settle();
+    if (ctrl.state.buttonLabel === 'Proceed') {
+      ctrl.state.deityNames.forEach((d) => ctrl.clicked(d));
+      await ctrl.onProceedClick();
+    }
+    ctrl.state.selectedDeityNames.forEach((d) => pick(d));
+    await ctrl.onProceedClick();
+    expect(services.alerts).toEqual(['Error while retrieving poojaTypes']);
+    expect(services.eCart.cartProducts()).toEqual([]);
+    expect(services.navigations).toEqual([]);
+  });
+
   it('uncheck then check again appends the deity at the end', async () => {
     const { ctrl } = setup({ deityID: '3' });
     await settle();

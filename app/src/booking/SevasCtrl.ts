@@ -201,6 +201,11 @@ export function createSevasCtrl(services: Services, params: SevasParams = {}) {
       return;
     }
 
+    // No type chosen: the type list had none, or not the one asked for. A line would go unnamed at $0.00.
+    if (isUnset(state.selectedPooja.poojaId)) {
+      await services.plainAlert.alert(MSG_TYPES_FAILED);
+      return;
+    }
     // A type without an amount is booked at the "0" its field shows: a line of no number reads
     // "NaN" in the cart and its total, and the temple refuses the order.
     const total = state.suggestedDonation ?? 0;
