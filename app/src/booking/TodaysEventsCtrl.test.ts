@@ -42,7 +42,8 @@ describe('opening', () => {
     ['no response', { status: 0, data: {} }, 0, todayNotLoaded],
     ['an empty list', ok([]), 0, []],
     ['an empty body', ok({}), 0, []],
-    ['a text body', ok('oops'), 0, []],
+    // A Wi-Fi sign-in page answered with 200 is no answer of the temple.
+    ['a body that is no JSON', ok('<html>Sign in to the Wi-Fi</html>'), 0, todayNotLoaded],
     ['a list with entries that are no events', ok([null, event(), 5, 'Archana', [event()]]), 1, []],
   ])('takes the preloaded rows from %s', (_case, preload, rows, alerts) => {
     const { ctrl, services } = setup({ preload });
@@ -124,6 +125,7 @@ describe('stepping between days', () => {
   it.each<[string, ServiceResult]>([
     ['a failed day', { status: 500, data: {} }],
     ['no response', { status: 0, data: {} }],
+    ['a body that is no JSON', { status: 200, data: '<html>Sign in to the Wi-Fi</html>' }],
   ])('after %s keeps the rows with the day they belong to, and says the day could not be had', async (_case, answer) => {
     const { services, ctrl } = setup({
       preload: ok([event({ eventName: 'today' })]),

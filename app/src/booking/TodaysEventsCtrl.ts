@@ -5,7 +5,7 @@ import type { ScheduleEvent } from '../../../contract';
 import type { AppServices } from '../shell/services';
 import { recordsIn, type ServiceResult } from '../templeService/serviceResult';
 import { formatDay, formatServiceDay } from '../formats';
-import { notLoadedText, sayIfNotLoaded } from '../shell/feedback';
+import { isLoaded, notLoadedText, sayIfNotLoaded } from '../shell/feedback';
 
 export const LAST_DAY = 8;
 export const SCHEDULE_TITLE_PREFIX = 'Schedule of ';
@@ -50,7 +50,7 @@ export function createTodaysEventsCtrl(services: Services, _params: Record<strin
     services.loading.show('spiral');
     const result = await services.serviceFactory.todayEvents(formatServiceDay(day));
     services.loading.hide();
-    if (result.status !== 200) return false;
+    if (!isLoaded(result)) return false;
     state.events = eventsOf(result);
     return true;
   }

@@ -60,7 +60,8 @@ describe('opening Upcoming Events', () => {
   it.each<[string, ServiceResult | undefined, number, string[]]>([
     ['the events received, in order', { status: 200, data: [event({ eventName: 'a' }), event({ eventName: 'b' })] }, 2, []],
     ['a failed request', { status: 503, data: [event()] }, 0, ['Unable to load the upcoming events. Please try again.']],
-    ['a body that is no list', { status: 200, data: 'oops' }, 0, []],
+    ['a body that is no list', { status: 200, data: { eventName: 'a' } }, 0, []],
+    ['a body that is no JSON', { status: 200, data: '<html>Sign in to the Wi-Fi</html>' }, 0, ['Unable to load the upcoming events. Please try again.']],
     ['no preload', undefined, 0, []],
   ])('lists %s', (_case, answer, count, alerts) => {
     const { ctrl, services } = openEvents(answer);
