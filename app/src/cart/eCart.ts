@@ -16,10 +16,23 @@ export interface ECart {
   cartTotal(): string;
   paymentToken(): string | undefined;
   setPaymentToken(token: string): void;
+  /**
+   * An Android payment taken whose placement got no answer, held for this run: "Submit" again
+   * places these lines with it rather than taking a second payment. Not stored.
+   */
+  unplacedPayment(): UnplacedPayment | undefined;
+  setUnplacedPayment(payment: UnplacedPayment | undefined): void;
   /** Writes the record again after its lines were changed in place (the payment fields at placement). */
   persist(): void;
   /** Deletes the whole persistent store; no default record is written in its place. */
   clearStore(): void;
+}
+
+export interface UnplacedPayment {
+  /** The payment's id, which placement wrote into every line it paid for. */
+  id: string;
+  /** The total paid, in the cart total's form. */
+  total: string;
 }
 
 /** Key fields compare by value: 54 equals "54", and two unset values are equal. */
@@ -49,6 +62,7 @@ function readRecord(text: string): DevoteeStore | undefined {
 export function createECart(store: KeyValueStore, appState: AppState): ECart {
   let keptAside = false;
   let record: DevoteeStore | undefined = load();
+  let unplaced: UnplacedPayment | undefined;
 
   function write(fresh: DevoteeStore): DevoteeStore {
     store.set(DEVOTEE_STORE_KEY, JSON.stringify(fresh));
@@ -126,11 +140,18 @@ export function createECart(store: KeyValueStore, appState: AppState): ECart {
       save();
     },
 
+    unplacedPayment: () => unplaced,
+
+    setUnplacedPayment(payment) {
+      unplaced = payment;
+    },
+
     persist: save,
 
     clearStore() {
       store.clear();
       record = undefined;
+      unplaced = undefined;
     },
   };
 }

@@ -227,6 +227,37 @@ describe('orderConfirm on Android: PayPal', () => {
     expect(wrapper.asked).toHaveLength(2);
   });
 
+  // The temple may have taken the first order although its answer was lost: the same payment id
+  // gives the same receipt, and a second payment would be a second charge.
+  it.each<[string, ServiceResult, (services: ReturnType<typeof fakeServices>) => void, string[]]>([
+    ['no answer', noResponse, () => {}, ['PAY-1']],
+    ['the time limit', { status: -1, data: {} }, () => {}, ['PAY-1']],
+    ['a gateway\'s 502', { status: 502, data: 'Bad Gateway' }, () => {}, ['PAY-1']],
+    ['a refusal', { status: 400, data: { error: 'Bad Request' } }, () => {}, ['PAY-1', 'PAY-2']],
+    ['no answer and a line added since', noResponse, (services) => services.eCart.addToOrders(lines()[1]), ['PAY-1', 'PAY-2']],
+    ['no answer and a line removed since', noResponse, (services) => services.eCart.removeProduct(services.eCart.cartProducts()[2], 2), ['PAY-1', 'PAY-2']],
+  ])('after %s, "Submit" again places the order with the payments it should', async (_case, firstAnswer, meanwhile, payments) => {
+    const placedWith: string[][] = [];
+    const wrapper = paypal(async () => ({ response: { state: 'approved', id: `PAY-${wrapper.asked.length}` } }));
+    const screen = submitScreen({
+      platform: 'android', paypal: wrapper.service,
+      answers: {
+        saveOrders: async (sent: CartItem[]) => {
+          placedWith.push(sent.map((line) => line.paypalID ?? ''));
+          return (placedWith.length === 1 ? firstAnswer : placed) as never;
+        },
+      },
+    });
+    await chooseMethod(screen);
+    await screen.ctrl.orderConfirm(true);
+    expect(screen.services.navigations.at(-1)).toEqual({ path: '/app/order-status', params: { status_id: 2 } });
+    meanwhile(screen.services);
+    await screen.ctrl.orderConfirm(true);
+    expect(wrapper.asked).toHaveLength(payments.length);
+    expect(placedWith.map((ids) => [...new Set(ids)])).toEqual([['PAY-1'], [payments.at(-1)]]);
+    expect(screen.services.navigations.at(-1)).toEqual({ path: '/app/order-status', params: { status_id: 1, receiptNumber: 73021 } });
+  });
+
   it('without a chosen method shows the popup and takes no payment', async () => {
     let prepared = 0;
     const screen = submitScreen({ platform: 'android', token: OLD_TOKEN, paypal: { initPaymentUI: async () => { prepared += 1; }, makePayment: async () => approved } });

@@ -73,6 +73,9 @@ export function createOrderConfirmation(services: ConfirmationServices, paymentM
     eCart.persist();
     const answer = await serviceFactory.saveOrders(lines, appState.userName, device.platformName(), total);
     loading.hide();
+    // Where the temple answered, it did not take the order: a payment held for placing again would
+    // only be refused again. With no answer (or a gateway's 5xx) it may have, and is asked again.
+    if (answer.status > 0 && answer.status < 500) eCart.setUnplacedPayment(undefined);
     if (answer.status === 200 && field(answer.data, 'orderComplete') === true) {
       removeLocallyStoredCartItems();
       const receiptNumber = field(answer.data, 'superReceiptNumber');
@@ -98,6 +101,13 @@ export function createOrderConfirmation(services: ConfirmationServices, paymentM
   }
 
   async function payWithPaypal(lines: CartItem[], total: string): Promise<void> {
+    // A payment taken for these very lines, whose placement got no answer, is placed again, not
+    // taken again: "Try Again" otherwise charged the devotee twice, maybe for two orders.
+    const taken = eCart.unplacedPayment();
+    if (taken && taken.total === total && lines.every((line) => line.paypalID === taken.id)) {
+      await saveOrdersFn(lines, { response: { id: taken.id } }, total);
+      return;
+    }
     try {
       await paypal.initPaymentUI();
     } catch {
@@ -112,7 +122,10 @@ export function createOrderConfirmation(services: ConfirmationServices, paymentM
       return;
     }
     // A cancelled or unapproved payment ends quietly; "Submit" can be tapped again.
-    if (isApprovedPayment(result)) await saveOrdersFn(lines, result, total);
+    if (isApprovedPayment(result)) {
+      eCart.setUnplacedPayment({ id: result.response.id, total });
+      await saveOrdersFn(lines, result, total);
+    }
   }
 
   /**
