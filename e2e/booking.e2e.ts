@@ -47,8 +47,8 @@ async function withThreeDeities(prefix: string): Promise<Page> {
 }
 
 describe('the Schedule', () => {
-  // On a phone far from the temple (Kiritimati is 22 hours ahead of it), whose date is another but
-  // in the temple's first two hours: the Schedule's days are the temple's.
+  // On a phone far from the temple (Kiritimati is 21 or 22 hours ahead of it), whose date is another
+  // but in the temple's first two or three hours: the Schedule's days are the temple's.
   it('shows the day arrows on days 0, 1 and 8 only as far as they lead, and each day its own events', async () => {
     const page = await signedIn('arrows', 'Pacific/Kiritimati');
     const prev = screen(page).getByRole('button', { name: 'Previous day' });

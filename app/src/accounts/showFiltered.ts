@@ -10,7 +10,8 @@ export function showFiltered(event: Event, shown: string): void {
   // Null where a field keeps no caret (e-mail and number fields).
   const caret = input?.selectionStart ?? null;
   field.value = shown;
-  if (input && caret !== null) {
+  // Ionic leaves a field as shown while the keyboard composes a word: the caret stays where it is.
+  if (input && caret !== null && input.value === shown) {
     const at = Math.max(0, caret - (typed.length - shown.length));
     input.setSelectionRange(at, at);
   }

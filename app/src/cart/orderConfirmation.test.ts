@@ -236,6 +236,10 @@ describe('orderConfirm on Android: PayPal', () => {
     ['a refusal', { status: 400, data: { error: 'Bad Request' } }, () => {}, ['PAY-1', 'PAY-2']],
     ['no answer and a line added since', noResponse, (services) => services.eCart.addToOrders(lines()[1]), ['PAY-1', 'PAY-2']],
     ['no answer and a line removed since', noResponse, (services) => services.eCart.removeProduct(services.eCart.cartProducts()[2], 2), ['PAY-1', 'PAY-2']],
+    ['no answer and the cart emptied and filled again to the same total', noResponse, (services) => {
+      for (let at = 2; at >= 0; at--) services.eCart.removeProduct(services.eCart.cartProducts()[at], at);
+      lines().forEach((line) => services.eCart.addToOrders(line));
+    }, ['PAY-1', 'PAY-2']],
   ])('after %s, "Submit" again places the order with the payments it should', async (_case, firstAnswer, meanwhile, payments) => {
     const placedWith: string[][] = [];
     const wrapper = paypal(async () => ({ response: { state: 'approved', id: `PAY-${wrapper.asked.length}` } }));

@@ -26,4 +26,9 @@ describe('the temple\'s wall clock', () => {
     const now = templeWallClock(templeZone, () => new Date(instant)).now();
     expect([formatDay(now), formatTime(now)]).toEqual([day, time]);
   });
+
+  it("keeps to the device's clock where the phone does not know the temple's zone", () => {
+    const instant = new Date('2026-03-01T05:30:00Z');
+    expect(templeWallClock('Orvanel/Lane', () => instant).now()).toBe(instant);
+  });
 });

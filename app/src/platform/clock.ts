@@ -6,9 +6,15 @@ import type { Clock, RandomSource } from './ports';
  * to another zone (a devotee abroad, or on Eastern time after 9 pm Pacific) is on another date.
  */
 export function templeWallClock(timeZone: string, instant: () => Date = () => new Date()): Clock {
-  const wallClock = new Intl.DateTimeFormat('en-US', {
-    timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric',
-  });
+  let wallClock: Intl.DateTimeFormat;
+  try {
+    wallClock = new Intl.DateTimeFormat('en-US', {
+      timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric',
+    });
+  } catch {
+    // A zone newer than the phone's own time-zone data: the device's clock, rather than no app at all.
+    return { now: instant };
+  }
   return {
     now: () => {
       const at = instant();
