@@ -62,7 +62,7 @@ async function start(): Promise<void> {
     loading: loadingOverlay, plainAlert, alertmsgService, choiceList,
     systemBrowser: createSystemBrowser(), clock: templeWallClock(settings.templeTimeZone), random: cryptoRandom,
   };
-  const paypal = loadOnFirstPayment(() => import('./platform/sandboxPaypal').then((m) => m.createSandboxPaypal(base)));
+  const paypal = loadOnFirstPayment(() => import('./platform/sandboxPaypal').then((m) => m.createSandboxPaypal(base)), loadingOverlay);
   const withPaypal = { ...base, paypal };
   const services: AppServices = { ...withPaypal, openGuestPrompt: createOpenGuestPrompt(withPaypal) };
 

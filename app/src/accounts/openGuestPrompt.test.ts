@@ -11,8 +11,10 @@ describe('opening the guest sign-in prompt', () => {
     const services = fakeServices();
     const open = createOpenGuestPrompt(services);
     open({ registrationContext: 'delivery-address', onSignedIn: () => {} });
+    expect(services.overlay.shown).toBe(true);
     await settle();
     expect(services.alerts).toEqual(['Unable to load the sign-in. Please try again.']);
+    expect(services.log).toEqual(['overlay:spiral', 'overlay:hide', 'alert:Unable to load the sign-in. Please try again.']);
   });
 
   it('says nothing when the screen that asked for it has closed meanwhile', async () => {

@@ -27,8 +27,11 @@ export function createOpenGuestPrompt(services: Omit<AppServices, 'openGuestProm
     };
     current = prompt;
 
-    // Building is asynchronous; a removal asked for meanwhile is carried out once it is built.
+    // Building is asynchronous; a removal asked for meanwhile is carried out once it is built. On a
+    // slow line its code may still be on its way, for seconds: the overlay says that something is.
+    const shown = services.loading.show('spiral');
     void loadGuestPrompt()
+      .finally(() => services.loading.hideUnlessShownSince(shown))
       .then(([{ modalController }, { default: GuestPromptPage }]) => modalController.create({
         component: GuestPromptPage,
         componentProps: { services, owner, prompt },

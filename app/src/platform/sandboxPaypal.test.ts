@@ -50,6 +50,15 @@ describe('the sandbox PayPal sheet', () => {
     expect(sheet()).toBeNull();
   });
 
+  it('says in words that the sheet could not be had, the overlay over the wait taken down', async () => {
+    const services = fakeServices();
+    const paying = createSandboxPaypal(services, () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/sandboxPaypalSheet.js')))
+      .makePayment('21.00', 'Total');
+    expect(services.overlay.shown).toBe(true);
+    await expect(paying).rejects.toBe('Unable to load the payment sheet. Please try again.');
+    expect([services.overlay.shown, services.serviceFactory.calls]).toEqual([false, []]);
+  });
+
   it('covers the screen while the approval is recorded, the sheet gone', async () => {
     const seen: boolean[] = [];
     const services = fakeServices({ answers: { recordSandboxApproval: () => { seen.push(services.overlay.shown); return { status: 200, data: {} }; } } });

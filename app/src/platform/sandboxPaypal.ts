@@ -3,10 +3,12 @@
 // which stands in for PayPal's own records when the order is verified. A live SDK adapter can
 // replace this behind the same interface.
 import type { AppServices } from '../shell/services';
+import { notLoadedText } from '../shell/feedback';
 import type { PaypalResult, PaypalService } from './ports';
 
 export const SANDBOX_FAILURES = {
   declined: 'Sandbox payment failed: the card was declined.',
+  sheetNotLoaded: notLoadedText('the payment sheet'),
   notRecorded: 'Sandbox payment could not be recorded with the temple service. Nothing was paid; please try again.',
 } as const;
 
@@ -17,7 +19,9 @@ function sandboxPaymentId(random: AppServices['random']): string {
   return 'PAY-SANDBOX-' + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('').toUpperCase();
 }
 
-export function createSandboxPaypal(services: Pick<AppServices, 'serviceFactory' | 'random' | 'loading'>): PaypalService {
+const loadSheet = () => import('./sandboxPaypalSheet');
+
+export function createSandboxPaypal(services: Pick<AppServices, 'serviceFactory' | 'random' | 'loading'>, sheetCode = loadSheet): PaypalService {
   const { serviceFactory, random, loading } = services;
   return {
     async initPaymentUI() {
@@ -25,8 +29,13 @@ export function createSandboxPaypal(services: Pick<AppServices, 'serviceFactory'
     },
 
     async makePayment(amount, description): Promise<PaypalResult> {
-      const { askDevotee } = await import('./sandboxPaypalSheet');
-      const choice = await askDevotee(amount, description);
+      // The sheet's code loads on the first payment: on a slow line the overlay covers the wait, and
+      // a lost connection is said in words, not as the address of a script.
+      const shown = loading.show('spiral');
+      const sheet = await sheetCode().catch(() => undefined);
+      loading.hideUnlessShownSince(shown);
+      if (!sheet) throw SANDBOX_FAILURES.sheetNotLoaded;
+      const choice = await sheet.askDevotee(amount, description);
       if (choice === 'fail') throw SANDBOX_FAILURES.declined;
       if (choice === 'cancel') return { response: { state: 'cancelled' } };
       const id = sandboxPaymentId(random);
