@@ -6,6 +6,7 @@ import { ionicVuePerComponent } from './app/build/ionicVuePerComponent.ts';
 import { ionicComponentsWithoutSideEffects } from './app/build/ionicComponentsWithoutSideEffects.ts';
 import { compileWhileIdle } from './app/build/compileWhileIdle.ts';
 import { appSettings } from './app/build/appSettings.ts';
+import { precompress } from './app/build/precompress.ts';
 
 const demo = JSON.parse(readFileSync(new URL('./config/demo-temple.json', import.meta.url), 'utf8'));
 
@@ -14,7 +15,7 @@ export default defineConfig({
   // Every component of the app is written with `setup`; without the options API's support Vue sets
   // up each component with less work and weighs less. Of Ionic's wrappers only the tabs, which the
   // app does not use, need it (the page wrapper's one hook only registers with Ionic's outlet).
-  plugins: [vue({ features: { optionsAPI: false } }), ionicComponentsWithoutSideEffects(), ionicVuePerComponent(), compileWhileIdle()],
+  plugins: [vue({ features: { optionsAPI: false } }), ionicComponentsWithoutSideEffects(), ionicVuePerComponent(), compileWhileIdle(), precompress()],
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings(process.env, demo)),
   },

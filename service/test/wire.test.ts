@@ -1,12 +1,14 @@
 // What holds for every endpoint: the app's one header on GETs, JSON errors for bad bodies, the size
 // limit, security headers, CORS for the native shells, the app and its fallback, and a clean log.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REST_BASE_PATH } from '../../contract/paths.js';
 import { JSON_UTF8, registrationOf, startTestApp, type TestApp } from './harness.js';
+import { precompressFolder } from '../../app/build/precompress.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -97,12 +99,16 @@ describe('the origin', () => {
 });
 
 describe('the built app', () => {
+  const script = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + '];\n';
   let dist: string;
   let withApp: TestApp;
   beforeAll(async () => {
     dist = mkdtempSync(path.join(tmpdir(), 'temple-dist-'));
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>built app</title>');
     writeFileSync(path.join(dist, 'favicon.png'), 'png');
+    mkdirSync(path.join(dist, 'assets'));
+    writeFileSync(path.join(dist, 'assets', 'main-abc.js'), script);
+    precompressFolder(dist);
     withApp = await startTestApp({ env: { APP_DIST: dist } });
   });
   afterAll(async () => {
@@ -119,6 +125,20 @@ describe('the built app', () => {
   it('serves its files as they are, and keeps 404 JSON outside /app', async () => {
     expect((await withApp.app.inject({ method: 'GET', url: '/favicon.png' })).body).toBe('png');
     expect((await withApp.app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);
+  });
+
+  // On a slow phone line the script is a third of its size to fetch.
+  it.each<[string, string | undefined, string | undefined, (body: Buffer) => Buffer]>([
+    ['brotli', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', 'gzip', gunzipSync],
+    ['no compression', undefined, undefined, (body) => body],
+  ])('sends a script as %s to a browser that takes it', async (_case, accepted, encoding, decode) => {
+    const response = await withApp.app.inject({ method: 'GET', url: '/assets/main-abc.js', headers: accepted ? { 'accept-encoding': accepted } : {} });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['cache-control']).toContain('immutable');
+    expect(decode(response.rawPayload).toString()).toBe(script);
   });
 
   it('says the app must be built where it is not', async () => {

@@ -49,6 +49,8 @@ export async function installStaticSites(app: FastifyInstance, settings: Setting
       root: settings.appDist,
       prefix: '/',
       decorateReply: false,
+      // The build writes brotli and gzip copies of its text files beside them (app/build/precompress.ts).
+      preCompressed: true,
       setHeaders: cacheAppFile,
     });
   }
