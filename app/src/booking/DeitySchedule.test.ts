@@ -73,4 +73,18 @@ describe('deitySchedule', () => {
     await flushPromises();
     expect([item.poojaDate, item.poojaTime, requests()]).toEqual([FRI, '04:00 PM', 1]);
   });
+
+  it('where the slots could not be had, a tap on the time asks for them again, then opens the list', async () => {
+    let answers = 0;
+    const { wrapper, services, requests } = await picker(() => (answers++ === 0 ? { status: 0, data: {} } : SLOTS()));
+    expect([services.alerts, requests()]).toEqual([['Error while retrieving pooja schedules.'], 1]);
+    await wrapper.get('.pick-time').trigger('click');
+    await flushPromises();
+    expect(requests()).toBe(2);
+    expect(services.lists).toEqual([{ title: 'Time', labels: ['--Select Time--', '09:00 AM', '04:00 PM'], chosen: '04:00 PM' }]);
+    // Had once, they are not asked for at every tap.
+    await wrapper.get('.pick-time').trigger('click');
+    await flushPromises();
+    expect(requests()).toBe(2);
+  });
 });

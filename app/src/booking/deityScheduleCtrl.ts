@@ -114,6 +114,11 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
     heldForTimingsDate = undefined;
   }
 
+  /** The shown date's slots were never had (the line was down): its time list offers nothing yet. */
+  function slotsMissing(): boolean {
+    return item.poojaDate !== undefined && item.poojaDate !== SELECT_DATE && item.poojaDate !== timingsDate && hasDeityId(item);
+  }
+
   function onDateChange(date: string): Promise<void> {
     item.poojaDate = date;
     return getTimings();
@@ -147,7 +152,7 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
     ended = true;
   }
 
-  return { state, dateOptions, getTimings, onDateChange, chooseScheduleTime, started, end };
+  return { state, dateOptions, getTimings, slotsMissing, onDateChange, chooseScheduleTime, started, end };
 }
 
 export type DeityScheduleCtrl = ReturnType<typeof createDeityScheduleCtrl>;
