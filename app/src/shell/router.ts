@@ -20,19 +20,36 @@ async function loadPage(route: ScreenRoute): Promise<void> {
 const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 3000 }) : setTimeout(work, 300);
 
+/** After a piece could not be had, the loading waits this long; each piece is tried this often. */
+export const IDLE_RETRY_PAUSE_MS = 5000;
+export const IDLE_TRIES = 5;
+
 /**
- * Loads the code of every screen not yet loaded (and the other code given), one piece per idle
- * moment, once the first screen after Login is shown. A screen then opens without fetching,
- * compiling and starting its code, and the first tap on a tab is as quick as the next. A failure
- * is retried when the code is first needed.
+ * Loads the given pieces of code one per idle moment. A piece that cannot be had (the line down
+ * for a moment) goes to the back and the loading pauses: dropped, a short outage after sign-in had
+ * left every screen to load on its first visit, and none to open offline.
  */
-function loadEverythingWhileIdle(alsoWhileIdle: ReadonlyArray<() => Promise<unknown>>): void {
-  const waiting = [...routeTable.filter((route) => !pageComponents.has(route)).map((route) => () => loadPage(route)), ...alsoWhileIdle];
+export function loadWhileIdle(pieces: ReadonlyArray<() => Promise<unknown>>): void {
+  const waiting = pieces.map((load) => ({ load, tries: 0 }));
   const next = () => {
-    const load = waiting.shift();
-    if (load) void load().catch(() => {}).finally(() => whenIdle(next));
+    const piece = waiting.shift();
+    if (!piece) return;
+    void piece.load().then(() => whenIdle(next), () => {
+      if (++piece.tries < IDLE_TRIES) waiting.push(piece);
+      setTimeout(() => whenIdle(next), IDLE_RETRY_PAUSE_MS);
+    });
   };
   whenIdle(next);
+}
+
+/**
+ * Loads the code of every screen not yet loaded (and the other code given) while idle, once the
+ * first screen after Login is shown. A screen then opens without fetching, compiling and starting
+ * its code, and the first tap on a tab is as quick as the next. A piece still missing is loaded
+ * when it is first needed.
+ */
+function loadEverythingWhileIdle(alsoWhileIdle: ReadonlyArray<() => Promise<unknown>>): void {
+  loadWhileIdle([...routeTable.filter((route) => !pageComponents.has(route)).map((route) => () => loadPage(route)), ...alsoWhileIdle]);
 }
 
 export function createAppRouter(deps: {
