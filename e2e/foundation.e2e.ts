@@ -32,6 +32,21 @@ describe('start-up and sign-in', () => {
     await expect(password.inputValue()).resolves.toBe('not-the-passwordx');
   });
 
+  // The line lost while the app's own code loads: the page says so, where it showed the temple's name for good.
+  it('says when the app\'s code cannot be had, and "Try Again" starts it', async () => {
+    phone = await openPhone();
+    const { page } = phone;
+    const entry = '**/assets/index-*.js';
+    await page.context().route(entry, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    const trouble = page.getByRole('alert');
+    await expect.poll(() => trouble.textContent()).toBe('Unable to load the app. Please check your connection and try again.Try Again');
+    await page.context().unroute(entry);
+    await trouble.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    expect(await page.locator('.boot-trouble').count()).toBe(0);
+  });
+
   it('shows "Username or Password is incorrect" for an empty form, and sends nothing', async () => {
     phone = await openPhone();
     const { page } = phone;
