@@ -87,4 +87,12 @@ describe('deitySchedule', () => {
     await flushPromises();
     expect(requests()).toBe(2);
   });
+
+  it('where the temple answered without this deity, a tap on the time opens its list, asking nothing again', async () => {
+    const { wrapper, services, requests } = await picker(() => ({ status: 200, data: {} }));
+    await wrapper.get('.pick-time').trigger('click');
+    await flushPromises();
+    expect(requests()).toBe(1);
+    expect(services.lists).toEqual([{ title: 'Time', labels: ['--Select Time--'], chosen: '--Select Time--' }]);
+  });
 });

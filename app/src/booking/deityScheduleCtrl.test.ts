@@ -123,6 +123,9 @@ describe('answers that fill nothing', () => {
       { timings: ['--Select Time--', '04:00 PM'], date: FRI, time: '04:00 PM' }, ['Error while retrieving pooja schedules.']],
     ['no answer alerts and keeps the list with its date', { status: 0, data: {} },
       { timings: ['--Select Time--', '04:00 PM'], date: FRI, time: '04:00 PM' }, ['Error while retrieving pooja schedules.']],
+    // A Wi-Fi sign-in page answered with 200 is no answer of the temple.
+    ['a body that is no JSON alerts and keeps the list with its date', { status: 200, data: '<html>Sign in to the Wi-Fi</html>' },
+      { timings: ['--Select Time--', '04:00 PM'], date: FRI, time: '04:00 PM' }, ['Error while retrieving pooja schedules.']],
     ['no member for the deity keeps the list with its date', slots(4, ['10:00 AM']),
       { timings: ['--Select Time--', '04:00 PM'], date: FRI, time: '04:00 PM' }, []],
     ['timeings missing shows the placeholder alone', ok({ 3: {} }), { timings: ['--Select Time--'], date: SAT, time: '--Select Time--' }, []],

@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import type { ScheduleQuery } from '../../../contract';
 import type { AppServices } from '../shell/services';
 import { field } from '../templeService/serviceResult';
+import { isLoaded } from '../shell/feedback';
 import { formatDate, formatDay, formatTime } from '../formats';
 import { ALL_DEITIES_ID, SELECT_DATE, SELECT_TIME, entryDates, hasDeityId, type SevaEntry } from './sevaEntry';
 
@@ -66,6 +67,8 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
   // for another.
   let timingsDate: string | undefined;
   let heldForTimingsDate: { timings: string[]; time: string | undefined } | undefined;
+  // The last date the temple answered for, with slots for this deity or without.
+  let answeredDate: string | undefined;
   function backToTimingsDate(): void {
     if (timingsDate !== undefined) item.poojaDate = timingsDate;
     if (heldForTimingsDate) {
@@ -94,11 +97,13 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
     const result = await services.serviceFactory.getPoojaSchedules(scheduleQuery(item, inputs.poojaId));
     services.loading.hideUnlessShownSince(latestPickerOverlay);
     if (load !== latestLoad || ended) return;
-    if (result.status !== 200) {
+    // A body that is no JSON (a Wi-Fi sign-in page) is no answer either.
+    if (!isLoaded(result)) {
       backToTimingsDate();
       await services.plainAlert.alert(MSG_SCHEDULES_FAILED);
       return;
     }
+    answeredDate = askedDate;
     const member = field(result.data, deityKey);
     if (member === undefined || member === null) {
       backToTimingsDate();
@@ -114,9 +119,10 @@ export function createDeityScheduleCtrl(services: Services, inputs: Readonly<Dei
     heldForTimingsDate = undefined;
   }
 
-  /** The shown date's slots were never had (the line was down): its time list offers nothing yet. */
+  /** The temple never answered for the shown date (the line was down): its time list offers nothing yet. */
   function slotsMissing(): boolean {
-    return item.poojaDate !== undefined && item.poojaDate !== SELECT_DATE && item.poojaDate !== timingsDate && hasDeityId(item);
+    const shown = item.poojaDate;
+    return shown !== undefined && shown !== SELECT_DATE && shown !== timingsDate && shown !== answeredDate && hasDeityId(item);
   }
 
   function onDateChange(date: string): Promise<void> {
