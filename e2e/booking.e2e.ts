@@ -82,6 +82,18 @@ describe('the Schedule', () => {
     expect(shown[1].names).not.toEqual(shown[0].names);
   });
 
+  it('opens another day at the top of its rows, wherever the last day was scrolled to', async () => {
+    const page = await signedIn('dayscroll');
+    // A short phone, so that a day's rows scroll.
+    await page.setViewportSize({ width: 360, height: 420 });
+    const content = screen(page).locator('.screen-content');
+    await content.evaluate((element) => { element.scrollTop = element.scrollHeight; });
+    expect(await content.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await screen(page).getByRole('button', { name: 'Next day' }).click();
+    await noOverlay(page);
+    await expect.poll(() => content.evaluate((element) => element.scrollTop)).toBe(0);
+  });
+
   it('keeps the shown day with its events when the next day cannot be had, and says so', async () => {
     const page = await signedIn('dayfail');
     const title = screen(page).locator('.screen-title');
