@@ -107,7 +107,8 @@ export async function buildOrderLines(items: CartItem[], totalCents: number, cat
   );
   const lines: NewOrderLine[] = [];
   for (const [index, item] of items.entries()) {
-    const line = item.bookingType === 'P' ? await sevaLine(item, index, cents[index], catalogues) : await donationLine(item, index, cents[index], catalogues);
+    const lineOf = item.bookingType === 'P' ? sevaLine : donationLine;
+    const line = await lineOf(item, index, cents[index], catalogues);
     lines.push({ ...line, line_no: index + 1, amount_cents: cents[index] });
   }
   return lines;
